@@ -1,0 +1,127 @@
+// The request layer: the app's only road to the backend.
+//
+// `httpRequest` posts JSON and handles the answer codes that concern the whole app itself (a lost
+// login, a refusal, a server-directed page); such a call never settles towards its caller. Every
+// other answer reaches the caller whole. A transport failure is logged and never settles either:
+// pages attach a continuation for the answer and nothing else.
+
+import { apiBase } from './settings'
+import type { Endpoints, EndpointPath } from '@/types/endpoints'
+import type { ResponseEnvelope, UploadResult } from '@/types/common'
+import { asDict, asNumber, asText } from '@/utils/read'
+import { buildUrl } from '@/utils/route'
+import { loginToken, readKey, removeKey } from '@/utils/storage'
+
+const REQUEST_TIMEOUT = 10000
+const TOAST_MS = 2000
+const NAVIGATE_DELAY = 1000
+export const LOGIN_PAGE = 'pages/logIn/logIn'
+export const SESSION_EXPIRED = '未登录，或登录已过期。请先登录后查看'
+
+/** Server-directed pages: a code of 1001 to 9999 with an entry here opens that page. */
+export const CODE_PAGES: ReadonlyArray<{ code: number; page: () => string }> = [
+  {
+    code: 1010,
+    // Profile editing for the identity stored when the code arrives.
+    page: () => {
+      const user = asDict(readKey('user'))
+      return buildUrl('pages/user/list/information/information', {
+        title: asText(user.user_type),
+        type: asText(user.user_type_id),
+      })
+    },
+  },
+]
+
+function tokenHeaders(): Record<string, string> {
+  return { token: loginToken(), 'token-type': '0' }
+}
+
+function toast(title: unknown): void {
+  uni.showToast({ title: asText(title), icon: 'none', duration: TOAST_MS })
+}
+
+/**
+ * Handles the app-wide codes of an answer. Gives true when the answer was consumed here and must
+ * not reach the caller.
+ */
+export function consumeAnswer(body: unknown): boolean {
+  const envelope = asDict(body)
+  // Only a number, or a text holding one, is a code; "", null, false or a list never count as 0.
+  const code = asNumber(envelope.code)
+  if (Number.isNaN(code)) return false
+  if (code > 1000 && code < 10000) {
+    toast(envelope.msg)
+    const entry = CODE_PAGES.find((e) => e.code === code)
+    if (entry) setTimeout(() => uni.navigateTo({ url: entry.page() }), NAVIGATE_DELAY)
+    return true
+  }
+  if (code === -1) {
+    removeKey('userToken')
+    removeKey('user')
+    toast(SESSION_EXPIRED)
+    setTimeout(() => uni.redirectTo({ url: '/' + LOGIN_PAGE }), NAVIGATE_DELAY)
+    return true
+  }
+  if (code === 0) {
+    toast(envelope.msg)
+    return true
+  }
+  return false
+}
+
+type Req<P extends EndpointPath> = Endpoints[P]['req']
+type Res<P extends EndpointPath> = ResponseEnvelope<Endpoints[P]['res']>
+
+/** POST `data` as JSON to the API; settles only with an answer that the layer did not consume. */
+export function httpRequest<P extends EndpointPath>(path: P, data?: Req<P>): Promise<Res<P>> {
+  return new Promise<Res<P>>((resolve) => {
+    uni.request({
+      url: apiBase + path,
+      method: 'POST',
+      data: (data ?? {}) as UniApp.RequestOptions['data'],
+      timeout: REQUEST_TIMEOUT,
+      header: { 'content-type': 'application/json', ...tokenHeaders() },
+      success: (res) => {
+        if (!consumeAnswer(res.data)) resolve(res.data as Res<P>)
+      },
+      fail: (err) => {
+        console.error('请求出现问题', path, err)
+      },
+    })
+  })
+}
+
+/** The same function under the name that the natively rendered pages hold it by. */
+export const post = httpRequest
+
+/**
+ * Multipart upload of one file (field `image`) to the API with the token headers. Every answer,
+ * whatever its code, goes to `callback`; a failed upload shows "上传失败" and skips it.
+ */
+export function uploading(
+  filePath: string,
+  path: string,
+  callback: (result: UploadResult) => void,
+  formData?: Record<string, string | number>,
+): void {
+  uni.showLoading({ title: '' })
+  uni.uploadFile({
+    url: apiBase + path,
+    filePath,
+    name: 'image',
+    formData: formData ?? {},
+    header: tokenHeaders(),
+    success: (res) => {
+      uni.hideLoading()
+      callback({ statusCode: res.statusCode, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) })
+    },
+    fail: () => {
+      uni.hideLoading()
+      uni.showToast({ title: '上传失败', icon: 'error', duration: TOAST_MS })
+    },
+  })
+}
+
+export const $httpRequest = httpRequest
+export const $uploading = uploading

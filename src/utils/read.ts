@@ -1,0 +1,45 @@
+// Readers for server answers: whatever arrives (absent, null, a number as text, the wrong shape),
+// a page gets a usable value of the type it expects and never throws.
+
+export type Dict = Record<string, unknown>
+
+export function isDict(value: unknown): value is Dict {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function asDict(value: unknown): Dict {
+  return isDict(value) ? value : {}
+}
+
+export function asList<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+export function asText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return fallback
+}
+
+/**
+ * A number from a number or a text that holds one. "", null, booleans and lists hold no number
+ * and give the fallback (`NaN` unless told otherwise).
+ */
+export function asNumber(value: unknown, fallback = NaN): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}
+
+/** Parses JSON text, giving `undefined` for anything that is not valid JSON. */
+export function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}

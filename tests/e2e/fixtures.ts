@@ -1,0 +1,90 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import path from 'node:path'
+// @ts-expect-error plain ESM module without types
+import { createMockServer } from '../../mock/server.mjs'
+
+export interface RecordedRequest {
+  path: string
+  body: any
+  headers: Record<string, string | undefined>
+  order?: string[]
+}
+
+export interface Backend {
+  url: string
+  reset(): Promise<void>
+  /** Queues answers for the next calls of an API path ("/user/login") or "/oss/". */
+  script(path: string, ...answers: Array<{ body?: unknown; status?: number; delay?: number; raw?: string; drop?: boolean }>): Promise<void>
+  requests(path?: string): Promise<RecordedRequest[]>
+}
+
+export interface App {
+  backend: Backend
+  /** Platform answers scripted before the app loads (window.__varnelFakes). */
+  fakes(table: Record<string, unknown>): Promise<void>
+  /** Seeds storage in the framework's own format before the app loads. */
+  seed(entries: Record<string, unknown>): Promise<void>
+  /** Opens a route ("pages/logIn/logIn?x=1"). */
+  open(route: string): Promise<void>
+  /** Reads a stored key as the app sees it. */
+  stored(key: string): Promise<unknown>
+  route(): Promise<string>
+}
+
+const h5Dir = path.resolve(process.env.H5_DIR || 'dist/build/h5-test')
+
+export const test = base.extend<{ app: App }, { server: { url: string; close(): Promise<void> } }>({
+  server: [
+    async ({}, use) => {
+      const server = await createMockServer({ port: 0, h5Dir })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, server }, use) => {
+    const call = async (op: string, body?: unknown) => {
+      const res = await fetch(`${server.url}/__mock/${op}`, { method: 'POST', body: JSON.stringify(body ?? {}) })
+      return res.json()
+    }
+    const backend: Backend = {
+      url: server.url,
+      reset: async () => void (await call('reset')),
+      script: async (p, ...answers) => void (await call('script', { path: p, answers })),
+      requests: async (p) => {
+        const res = await fetch(`${server.url}/__mock/requests${p ? `?path=${encodeURIComponent(p)}` : ''}`)
+        return res.json()
+      },
+    }
+    await backend.reset()
+    const app: App = {
+      backend,
+      fakes: async (table) => void await page.addInitScript((t) => {
+        ;(window as any).__varnelFakes = { ...((window as any).__varnelFakes ?? {}), ...t }
+      }, table),
+      seed: async (entries) => void await page.addInitScript((e) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of Object.entries(e)) {
+          localStorage.setItem(k, JSON.stringify({ type: Array.isArray(v) || v === null ? 'object' : typeof v, data: v }))
+        }
+      }, entries),
+      open: async (route) => {
+        await page.goto(`${server.url}/#/${route.replace(/^\//, '')}`)
+      },
+      stored: (key) => page.evaluate((k) => {
+        const raw = localStorage.getItem(k)
+        return raw === null ? '' : JSON.parse(raw).data
+      }, key),
+      // The page on top of the stack, as the framework marks it.
+      route: () => page.evaluate(() => {
+        const shown = [...document.querySelectorAll('uni-page[data-page]')].filter((el) => getComputedStyle(el).display !== 'none')
+        return shown.length ? shown[shown.length - 1].getAttribute('data-page') ?? '' : ''
+      }),
+    }
+    await use(app)
+  },
+})
+
+export { expect }
+export type { Page }

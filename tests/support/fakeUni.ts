@@ -1,0 +1,152 @@
+// A fake `uni` for unit tests: storage in the framework's own format, a log of toasts, modals
+// and navigation, and scripted answers for requests and uploads.
+
+type Opts = Record<string, any>
+
+export interface LoggedCall {
+  api: string
+  [key: string]: any
+}
+
+export type ScriptedAnswer =
+  | { statusCode?: number; data: unknown }
+  | { fail: unknown }
+  | 'hang'
+
+export interface RequestCall {
+  url: string
+  path: string
+  data: any
+  header: Record<string, string>
+  timeout?: number
+  options: Opts
+}
+
+function framed(value: unknown): string {
+  // The H5 build keeps each key as {"type": ..., "data": ...}.
+  const type = Array.isArray(value) ? 'object' : value === null ? 'object' : typeof value
+  return JSON.stringify({ type, data: value })
+}
+
+export function createFakeUni() {
+  const store = new Map<string, string>()
+  const log: LoggedCall[] = []
+  const requests: RequestCall[] = []
+  const uploads: RequestCall[] = []
+  const answers = new Map<string, ScriptedAnswer[]>()
+  const uploadAnswers: ScriptedAnswer[] = []
+  let modalAnswer: { confirm: boolean; cancel: boolean } = { confirm: true, cancel: false }
+  let systemInfo: Opts = { platform: 'android', deviceBrand: 'xiaomi', statusBarHeight: 20, windowWidth: 375, windowHeight: 812 }
+
+  const pathOf = (url: string) => {
+    const u = new URL(url, 'http://local')
+    return u.pathname.replace(/^\/api/, '')
+  }
+
+  function settle(answer: ScriptedAnswer | undefined, o: Opts) {
+    if (answer === 'hang') return
+    if (answer === undefined) return // an unscripted call never answers
+    if ('fail' in answer) {
+      o.fail?.(answer.fail)
+      o.complete?.(answer.fail)
+      return
+    }
+    const res = { statusCode: answer.statusCode ?? 200, data: answer.data, header: {} }
+    o.success?.(res)
+    o.complete?.(res)
+  }
+
+  const fake: Opts = {
+    // storage
+    getStorageSync(key: string) {
+      const raw = store.get(key)
+      if (raw === undefined) return ''
+      return JSON.parse(raw).data
+    },
+    setStorageSync(key: string, value: unknown) {
+      store.set(key, framed(value))
+    },
+    removeStorageSync(key: string) {
+      store.delete(key)
+    },
+    clearStorageSync() {
+      store.clear()
+    },
+    // feedback
+    showToast: (o: Opts) => log.push({ api: 'showToast', ...o }),
+    hideToast: () => log.push({ api: 'hideToast' }),
+    showLoading: (o: Opts = {}) => log.push({ api: 'showLoading', ...o }),
+    hideLoading: () => log.push({ api: 'hideLoading' }),
+    showModal: (o: Opts) => {
+      log.push({ api: 'showModal', ...o })
+      const res = { ...modalAnswer }
+      o.success?.(res)
+      o.complete?.(res)
+    },
+    // navigation
+    navigateTo: (o: Opts) => log.push({ api: 'navigateTo', ...o }),
+    redirectTo: (o: Opts) => log.push({ api: 'redirectTo', ...o }),
+    reLaunch: (o: Opts) => log.push({ api: 'reLaunch', ...o }),
+    switchTab: (o: Opts) => log.push({ api: 'switchTab', ...o }),
+    navigateBack: (o: Opts = {}) => log.push({ api: 'navigateBack', ...o }),
+    preloadPage: (o: Opts) => log.push({ api: 'preloadPage', ...o }),
+    hideTabBar: () => undefined,
+    // network
+    request(o: Opts) {
+      const call: RequestCall = { url: o.url, path: pathOf(o.url), data: o.data, header: o.header ?? {}, timeout: o.timeout, options: o }
+      requests.push(call)
+      const queue = answers.get(call.path)
+      settle(queue?.shift(), o)
+    },
+    uploadFile(o: Opts) {
+      uploads.push({ url: o.url, path: pathOf(o.url), data: o.formData, header: o.header ?? {}, options: o })
+      settle(uploadAnswers.shift(), o)
+    },
+    // device
+    getSystemInfoSync: () => ({ ...systemInfo }),
+    getNetworkType: (o: Opts) => o.success?.({ networkType: 'wifi' }),
+    setClipboardData: (o: Opts) => {
+      log.push({ api: 'setClipboardData', ...o })
+      o.success?.({})
+    },
+    makePhoneCall: (o: Opts) => log.push({ api: 'makePhoneCall', ...o }),
+    previewImage: (o: Opts) => log.push({ api: 'previewImage', ...o }),
+  }
+
+  const control = {
+    uni: fake,
+    log,
+    requests,
+    uploads,
+    /** Queues answers for the next calls to an API path (e.g. "/user/login"). */
+    answer(path: string, ...queued: ScriptedAnswer[]) {
+      answers.set(path, [...(answers.get(path) ?? []), ...queued])
+    },
+    answerUpload(...queued: ScriptedAnswer[]) {
+      uploadAnswers.push(...queued)
+    },
+    modal(answer: { confirm: boolean; cancel?: boolean }) {
+      modalAnswer = { confirm: answer.confirm, cancel: answer.cancel ?? !answer.confirm }
+    },
+    system(info: Opts) {
+      systemInfo = { ...systemInfo, ...info }
+    },
+    /** The raw stored text of a key, as the H5 build keeps it. */
+    raw: (key: string) => store.get(key),
+    keys: () => [...store.keys()],
+    calls: (api: string) => log.filter((c) => c.api === api),
+    toasts: () => log.filter((c) => c.api === 'showToast').map((c) => c.title),
+    reset() {
+      store.clear()
+      log.length = 0
+      requests.length = 0
+      uploads.length = 0
+      answers.clear()
+      uploadAnswers.length = 0
+      modalAnswer = { confirm: true, cancel: false }
+    },
+  }
+  return control
+}
+
+export type FakeUni = ReturnType<typeof createFakeUni>

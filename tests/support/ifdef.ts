@@ -1,0 +1,43 @@
+import type { Plugin } from 'vite'
+
+// Keeps only the conditional-compilation blocks of the platform under test (H5), as the app
+// build does, so H5 code runs in unit tests and App-only code does not.
+
+const PLATFORM = new Set(['H5', 'WEB', 'VUE3'])
+
+function holds(expr: string): boolean {
+  return expr
+    .split('||')
+    .map((s) => s.trim())
+    .some((name) => PLATFORM.has(name))
+}
+
+const DIRECTIVE = /^\s*(?:\/\/|<!--|\/\*)\s*#(ifdef|ifndef|endif)\b\s*([^*>]*?)\s*(?:-->|\*\/)?\s*$/
+
+export function stripIfdef(source: string): string {
+  const out: string[] = []
+  const stack: boolean[] = []
+  for (const line of source.split('\n')) {
+    const m = DIRECTIVE.exec(line)
+    if (m) {
+      if (m[1] === 'endif') stack.pop()
+      else stack.push(m[1] === 'ifdef' ? holds(m[2]) : !holds(m[2]))
+      out.push('')
+      continue
+    }
+    out.push(stack.every(Boolean) ? line : '')
+  }
+  return out.join('\n')
+}
+
+export function ifdefPlugin(): Plugin {
+  return {
+    name: 'varnel-ifdef',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(ts|vue|js)(\?|$)/.test(id)) return null
+      if (!code.includes('#if')) return null
+      return { code: stripIfdef(code), map: null }
+    },
+  }
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import fs from 'node:fs'
+import path from 'node:path'
+import pagesJson from '@/pages.json'
+
+interface Route {
+  path: string
+  style: Record<string, unknown>
+}
+const routes = (pagesJson as { pages: Route[] }).pages
+const paths = new Set(routes.map((r) => r.path))
+
+describe('route table', () => {
+  it('has the app configuration the pages rely on', () => {
+    expect(routes).toHaveLength(72)
+    expect(routes[0].path).toBe('pages/index/index')
+    expect((pagesJson as any).entryPagePath).toBe('pages/index/index')
+    expect((pagesJson as any).globalStyle).toMatchObject({ navigationStyle: 'custom', navigationBarTitleText: 'Varnel', backgroundColor: '#F8F8F8' })
+    expect((pagesJson as any).tabBar.list.map((t: any) => t.pagePath)).toEqual([
+      'pages/home/home',
+      'pages/nearby/nearby',
+      'pages/information/information',
+      'pages/user/user',
+    ])
+  })
+
+  it('flags pull-down, system bars and empty titles on the right routes', () => {
+    const pull = routes.filter((r) => r.style.enablePullDownRefresh)
+    expect(pull).toHaveLength(15)
+    expect(pull.every((r) => r.style.onReachBottomDistance === 150)).toBe(true)
+    expect(routes.filter((r) => !r.style.enablePullDownRefresh && 'onReachBottomDistance' in r.style)).toEqual([])
+    const systemBar = routes.filter((r) => r.style.navigationStyle === 'default')
+    expect(systemBar.map((r) => r.path)).toEqual([
+      'pages/home/webVR/webVR',
+      'pages/user/list/feedback/feedback',
+      'pages/release/newRelease/newRelease',
+      'pages/user/list/fetch/paySet',
+    ])
+    expect(systemBar.filter((r) => r.style.navigationBarBackgroundColor === '#FFFFFF')).toHaveLength(2)
+    expect(routes.filter((r) => r.style.navigationBarTitleText === '').map((r) => r.path)).toEqual([
+      'pages/home/webVR/webVR',
+      'pages/logIn/bindPhone/bindPhone',
+      'pages/user/list/install/detail',
+    ])
+  })
+
+  it('has a page file for every route', () => {
+    const missing = routes.filter((r) => !fs.existsSync(path.join('src', r.path + '.vue')))
+    expect(missing.map((r) => r.path)).toEqual([])
+  })
+
+  it('knows every page path that the source opens', () => {
+    const files: string[] = []
+    const walk = (dir: string) => {
+      for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+        const p = path.join(dir, e.name)
+        if (e.isDirectory()) walk(p)
+        else if (/\.(vue|ts)$/.test(e.name)) files.push(p)
+      }
+    }
+    walk('src')
+    const unknown: string[] = []
+    for (const file of files) {
+      const text = fs.readFileSync(file, 'utf8')
+      for (const m of text.matchAll(/['"`/](pages\/[A-Za-z0-9_/]+)/g)) {
+        if (!paths.has(m[1])) unknown.push(`${file}: ${m[1]}`)
+      }
+    }
+    expect(unknown).toEqual([])
+  })
+})
