@@ -52,8 +52,9 @@ export function consumeAnswer(body: unknown): boolean {
   if (Number.isNaN(code)) return false
   if (code > 1000 && code < 10000) {
     toast(envelope.msg)
-    const entry = CODE_PAGES.find((e) => e.code === code)
-    if (entry) setTimeout(() => uni.navigateTo({ url: entry.page() }), NAVIGATE_DELAY)
+    // The page's query comes from what is stored now, not from what is stored when it opens.
+    const url = CODE_PAGES.find((e) => e.code === code)?.page()
+    if (url) setTimeout(() => uni.navigateTo({ url }), NAVIGATE_DELAY)
     return true
   }
   if (code === -1) {
@@ -83,9 +84,13 @@ export function httpRequest<P extends EndpointPath>(path: P, data?: Req<P>): Pro
       timeout: REQUEST_TIMEOUT,
       header: { 'content-type': 'application/json', ...tokenHeaders() },
       success: (res) => {
-        if (!consumeAnswer(res.data)) resolve(res.data as Res<P>)
+        if (consumeAnswer(res.data)) return
+        // A body of JSON null (or none) reaches the caller as an empty envelope, so that reading
+        // `answer.data` never throws; every other body arrives as it came.
+        resolve((res.data ?? {}) as Res<P>)
       },
       fail: (err) => {
+        // The failure record is the platform's ({errMsg, ...}); headers, and so the token, stay out.
         console.error('请求出现问题', path, err)
       },
     })

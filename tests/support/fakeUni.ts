@@ -35,8 +35,10 @@ export function createFakeUni() {
   const uploads: RequestCall[] = []
   const answers = new Map<string, ScriptedAnswer[]>()
   const uploadAnswers: ScriptedAnswer[] = []
+  const imageInfo = new Map<string, Opts>()
   let modalAnswer: { confirm: boolean; cancel: boolean } = { confirm: true, cancel: false }
-  let systemInfo: Opts = { platform: 'android', deviceBrand: 'xiaomi', statusBarHeight: 20, windowWidth: 375, windowHeight: 812 }
+  const defaultSystem: Opts = { platform: 'android', deviceBrand: 'xiaomi', statusBarHeight: 20, windowWidth: 375, windowHeight: 812 }
+  let systemInfo: Opts = { ...defaultSystem }
 
   const pathOf = (url: string) => {
     const u = new URL(url, 'http://local')
@@ -111,6 +113,11 @@ export function createFakeUni() {
     },
     makePhoneCall: (o: Opts) => log.push({ api: 'makePhoneCall', ...o }),
     previewImage: (o: Opts) => log.push({ api: 'previewImage', ...o }),
+    getImageInfo: (o: Opts) => {
+      const info = imageInfo.get(o.src)
+      if (info) o.success?.({ path: o.src, ...info })
+      else o.fail?.({ errMsg: 'getImageInfo:fail' })
+    },
   }
 
   const control = {
@@ -128,6 +135,10 @@ export function createFakeUni() {
     modal(answer: { confirm: boolean; cancel?: boolean }) {
       modalAnswer = { confirm: answer.confirm, cancel: answer.cancel ?? !answer.confirm }
     },
+    /** What getImageInfo answers for a local path ({ width, height }); others fail. */
+    image(src: string, info: Opts) {
+      imageInfo.set(src, info)
+    },
     system(info: Opts) {
       systemInfo = { ...systemInfo, ...info }
     },
@@ -144,6 +155,8 @@ export function createFakeUni() {
       answers.clear()
       uploadAnswers.length = 0
       modalAnswer = { confirm: true, cancel: false }
+      systemInfo = { ...defaultSystem }
+      imageInfo.clear()
     },
   }
   return control
