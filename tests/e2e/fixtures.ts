@@ -65,8 +65,9 @@ export const test = base.extend<{ app: App }, { server: { url: string; close(): 
       seed: async (entries) => void await page.addInitScript((e) => {
         if (sessionStorage.getItem('__seeded')) return
         sessionStorage.setItem('__seeded', '1')
+        // The framework keeps a text as it is and every other value framed with its type.
         for (const [k, v] of Object.entries(e)) {
-          localStorage.setItem(k, JSON.stringify({ type: Array.isArray(v) || v === null ? 'object' : typeof v, data: v }))
+          localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify({ type: typeof v, data: v }))
         }
       }, entries),
       open: async (route) => {
@@ -74,7 +75,14 @@ export const test = base.extend<{ app: App }, { server: { url: string; close(): 
       },
       stored: (key) => page.evaluate((k) => {
         const raw = localStorage.getItem(k)
-        return raw === null ? '' : JSON.parse(raw).data
+        if (raw === null) return ''
+        try {
+          const o = JSON.parse(raw)
+          if (o && typeof o === 'object' && Object.keys(o).length === 2 && 'data' in o && typeof o.data === o.type) return o.data
+        } catch {
+          /* a plain text */
+        }
+        return raw
       }, key),
       // The page on top of the stack, as the framework marks it.
       route: () => page.evaluate(() => {

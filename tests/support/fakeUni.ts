@@ -22,10 +22,21 @@ export interface RequestCall {
   options: Opts
 }
 
+// The H5 build keeps a text as it is and every other value as {"type": ..., "data": ...}.
 function framed(value: unknown): string {
-  // The H5 build keeps each key as {"type": ..., "data": ...}.
-  const type = Array.isArray(value) ? 'object' : value === null ? 'object' : typeof value
-  return JSON.stringify({ type, data: value })
+  return typeof value === 'string' ? value : JSON.stringify({ type: typeof value, data: value })
+}
+
+function unframed(raw: string): unknown {
+  try {
+    const object = JSON.parse(raw)
+    if (object && typeof object === 'object' && Object.keys(object).length === 2 && 'data' in object && typeof object.data === object.type) {
+      return object.data
+    }
+  } catch {
+    /* a plain text */
+  }
+  return raw
 }
 
 export function createFakeUni() {
@@ -62,8 +73,7 @@ export function createFakeUni() {
     // storage
     getStorageSync(key: string) {
       const raw = store.get(key)
-      if (raw === undefined) return ''
-      return JSON.parse(raw).data
+      return raw === undefined ? '' : unframed(raw)
     },
     setStorageSync(key: string, value: unknown) {
       store.set(key, framed(value))

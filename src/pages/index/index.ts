@@ -1,0 +1,146 @@
+// The splash: shows the server's advertisements while it refreshes the service configuration and
+// asks whether the stored login is still valid, then counts down from 5 and leaves for the login
+// page or the home tab. The user may leave at once through the skip label.
+
+import { nextTick, reactive } from 'vue'
+import { httpRequest } from '@/config'
+import { getNetworkType } from '@/platform/network'
+import { asDict, asList, asNumber, asText, isDict } from '@/utils/read'
+import { writeKey } from '@/utils/storage'
+import { HOME_TAB } from '@/utils/session'
+
+export const LOGIN_PAGE = 'pages/logIn/logIn'
+export const COUNT_FROM = 5
+export const TICK_MS = 1000
+/** The picture shown without a network. */
+export const LOCAL_AD = { id: '1', ad_img: '/static/yindao.jpg' }
+/**
+ * How long the splash waits for `/user/valid` before it takes the offline way in (login page,
+ * countdown from 5). The request layer gives up on a request after 10 s, and an answer that it
+ * keeps for itself never arrives here, so without this the splash would wait for ever.
+ */
+export const VALID_WAIT_MS = 12000
+
+export interface AdItem {
+  id: string
+  ad_img: string
+}
+
+/** `skip`: "" while no target is known, else 0 for the login page and anything else for the home tab. */
+export type SkipTarget = '' | number | string | undefined
+
+export function createSplash() {
+  const state = reactive({
+    ins: COUNT_FROM,
+    skip: '' as SkipTarget,
+    advertising: [] as AdItem[],
+  })
+  let interval: ReturnType<typeof setInterval> | undefined
+  let waiting: ReturnType<typeof setTimeout> | undefined
+  let gone = false
+
+  function clearTimers(): void {
+    if (interval !== undefined) clearInterval(interval)
+    if (waiting !== undefined) clearTimeout(waiting)
+    interval = undefined
+    waiting = undefined
+  }
+
+  function toLogin(target: SkipTarget): boolean {
+    // Equality by value: the text "0" leads to the login page too.
+    return asNumber(target) === 0
+  }
+
+  function leave(): void {
+    if (gone) return
+    gone = true
+    clearTimers()
+    if (toLogin(state.skip)) uni.redirectTo({ url: '/' + LOGIN_PAGE })
+    else uni.switchTab({ url: '/' + HOME_TAB })
+  }
+
+  function tick(): void {
+    if (state.ins !== 0) state.ins -= 1
+    else leave()
+  }
+
+  function startCountdown(): void {
+    if (gone || interval !== undefined) return
+    if (waiting !== undefined) clearTimeout(waiting)
+    waiting = undefined
+    interval = setInterval(tick, TICK_MS)
+  }
+
+  /** The skip label's text, or "" while it is hidden. */
+  function skipLabel(): string {
+    return state.skip === '' ? '' : `跳过 ${state.ins}s`
+  }
+
+  function goOffline(): void {
+    state.advertising = [{ ...LOCAL_AD }]
+    state.skip = 0
+    startCountdown()
+  }
+
+  function readAds(data: unknown): AdItem[] {
+    return asList(data)
+      .filter(isDict)
+      .map((item, index) => ({ id: asText(item.id, String(index)), ad_img: asText(item.ad_img) }))
+  }
+
+  function loadOnline(): void {
+    void httpRequest('/index/indexdata').then((answer) => {
+      // An answer without a record keeps the one of an earlier start.
+      if (isDict(answer.data)) writeKey('logo', answer.data)
+    })
+    void httpRequest('/index/getAds').then((answer) => {
+      if (!gone) state.advertising = readAds(answer.data)
+    })
+    void httpRequest('/user/valid').then((answer) => {
+      if (gone || interval !== undefined) return
+      const target = asDict(answer.data).valid_time
+      state.skip = target === '' ? undefined : (target as SkipTarget)
+      if (toLogin(state.skip)) preloadLogin()
+      // Count once the label shows the new target.
+      void nextTick(startCountdown)
+    })
+    waiting = setTimeout(() => {
+      waiting = undefined
+      if (gone || state.skip !== '') return
+      state.skip = 0
+      startCountdown()
+    }, VALID_WAIT_MS)
+  }
+
+  function load(): Promise<void> {
+    return getNetworkType().then(
+      (type) => {
+        if (gone) return
+        if (type === 'unknown' || type === 'none') goOffline()
+        else loadOnline()
+      },
+      (err) => {
+        console.error('检测网络状态失败：', err)
+        // Without knowing the network the only way in is the offline one.
+        if (!gone) goOffline()
+      },
+    )
+  }
+
+  /** The page is gone (left or unloaded): no tick may run after it. */
+  function dispose(): void {
+    gone = true
+    clearTimers()
+  }
+
+  return { state, load, leave, skipLabel, dispose }
+}
+
+function preloadLogin(): void {
+  // Preloading is a hint only; where the framework has none the redirect simply loads the page.
+  try {
+    if (typeof uni.preloadPage === 'function') uni.preloadPage({ url: '/' + LOGIN_PAGE })
+  } catch {
+    /* nothing to preload here */
+  }
+}

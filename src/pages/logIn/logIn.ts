@@ -1,0 +1,204 @@
+// The login page, and what the password-reset and registration pages share with it: the stored
+// logo, the agreement links, the first failing check, the in-flight guard of a submit button and
+// the way to WeChat binding for an account that is not yet open.
+
+import { reactive, ref } from 'vue'
+import { httpRequest } from '@/config'
+import { method } from '@/config/api'
+import { useSmsCountdown } from '@/composables/smsCountdown'
+import type { LoginForm, ServicePhones } from '@/types/api/account'
+import type { ResponseEnvelope } from '@/types/common'
+import { asDict, asNumber, asText, isDict, type Dict } from '@/utils/read'
+import { buildUrl } from '@/utils/route'
+import { routeAfterLogin, storeLogin, WX_BINDING_PAGE } from '@/utils/session'
+import { readKey, writeKey } from '@/utils/storage'
+
+export const LOGIN_PAGE = 'pages/logIn/logIn'
+export const RETRIEVE_PAGE = 'pages/logIn/retrieve/retrieve'
+export const REGISTER_PAGE = 'pages/logIn/register/register'
+export const AGREEMENT_PAGE = 'pages/agreement/agreement'
+
+export const SMS_IDLE = '发送验证码'
+export const NOT_OPEN = '请绑定微信以开启全部功能！'
+export const BINDING_DELAY_MS = 1000
+/** Shown when an answer carries neither a record nor a message of its own. */
+export const NO_ANSWER = '请求失败，请稍后重试'
+
+export const AGREEMENTS = {
+  user: { title: '用户协议', id: 5 },
+  privacy: { title: '隐私协议', id: 3 },
+} as const
+
+export type AgreementName = keyof typeof AGREEMENTS
+
+export function openAgreement(name: AgreementName): void {
+  method.skip(buildUrl(AGREEMENT_PAGE, AGREEMENTS[name]))
+}
+
+/** The service logo of the stored configuration record, or "" when none is stored. */
+export function storedLogo(): string {
+  return asText(asDict(readKey('logo')).logo)
+}
+
+/** Runs the checks in order and shows the prompt of the first that fails; true when all pass. */
+export function passes(checks: ReadonlyArray<readonly [failed: boolean, prompt: string]>): boolean {
+  const failed = checks.find(([bad]) => bad)
+  if (failed) method.hint(failed[1])
+  return !failed
+}
+
+/** Shows the answer's own message (or a general one when it has none). */
+export function showMessage(answer: ResponseEnvelope<unknown>): void {
+  method.hint(asText(answer.msg) || NO_ANSWER)
+}
+
+/** The answer's `data` when it is a record; otherwise its message is shown and nothing follows. */
+export function answerRecord(answer: ResponseEnvelope<unknown>): Dict | null {
+  if (isDict(answer.data)) return answer.data
+  showMessage(answer)
+  return null
+}
+
+/**
+ * An account that is not yet open: keep its id for the binding (only when the answer carries one)
+ * and open WeChat binding a moment after the prompt.
+ */
+export function sendToBinding(id: unknown): void {
+  method.hint(NOT_OPEN)
+  if (asText(id) !== '') writeKey('user_id', id)
+  setTimeout(() => method.skip(buildUrl(WX_BINDING_PAGE, { type: 2 })), BINDING_DELAY_MS)
+}
+
+/**
+ * Free again after this long without an answer. A refusal is shown by the request layer itself
+ * and never reaches the page, so the button cannot wait for it; this is the time that message
+ * stays on screen.
+ */
+export const SUBMIT_RELEASE_MS = 2000
+
+/** Keeps a submit button inert while its request is in flight. */
+export function createSubmitGuard(releaseMs = SUBMIT_RELEASE_MS) {
+  const busy = ref(false)
+  let attempt = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function release(of: number): void {
+    if (of !== attempt) return
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    busy.value = false
+  }
+
+  function run<T>(request: () => Promise<T>, handle: (answer: T) => void): void {
+    if (busy.value) return
+    busy.value = true
+    const mine = ++attempt
+    timer = setTimeout(() => release(mine), releaseMs)
+    void request().then((answer) => {
+      release(mine)
+      handle(answer)
+    })
+  }
+
+  return { busy, run }
+}
+
+export function createLogin() {
+  const state = reactive({
+    /** 1 password, 2 SMS code. */
+    ins: 1 as 1 | 2,
+    focus: false,
+    /** Hides "快捷登录" while truthy, also before the answer. */
+    isTPAL: true,
+    phoneGather: { phone1: '', phone2: '', phone3: '' } as Required<ServicePhones>,
+    phonesOpen: false,
+    consent: false,
+    logo: '',
+    from: { mobile: '', password: '', code: '', type: 1, type2: 10010 } as LoginForm,
+  })
+  const sms = useSmsCountdown({ idleLabel: SMS_IDLE, requireMobile: true })
+  const guard = createSubmitGuard()
+
+  function protocol(): void {
+    void httpRequest('/index/protocol', { type: 'operate' }).then((answer) => {
+      const data = asDict(answer.data)
+      state.phoneGather = { phone1: asText(data.phone1), phone2: asText(data.phone2), phone3: asText(data.phone3) }
+    })
+  }
+
+  function getWxAuth(): void {
+    void httpRequest('/index/isThirdPartyLoginAllowed', {}).then((answer) => {
+      const data = asDict(answer.data)
+      // An answer without the flag is no answer: the entry stays hidden.
+      if ('isTPAL' in data) state.isTPAL = flagSet(data.isTPAL)
+    })
+  }
+
+  function load(): void {
+    state.logo = storedLogo()
+    protocol()
+    getWxAuth()
+  }
+
+  function switchMode(): void {
+    state.ins = state.ins === 1 ? 2 : 1
+  }
+
+  function sendSmsCode(): void {
+    sms.send(state.from.mobile)
+  }
+
+  function handleAnswer(answer: ResponseEnvelope<unknown>): void {
+    const data = answerRecord(answer)
+    if (!data) return
+    if (asNumber(data.is_open) !== 1) {
+      sendToBinding(data.id)
+      return
+    }
+    if (!storeLogin(data.token)) {
+      showMessage(answer)
+      return
+    }
+    routeAfterLogin()
+  }
+
+  function login(): void {
+    const form = state.from
+    const ok = passes([
+      [!state.consent, '请先勾选协议'],
+      [!form.mobile, '请输入手机号'],
+      [state.ins === 1 && !form.password, '请输入密码'],
+      [state.ins === 2 && !form.code, '请输入验证码'],
+    ])
+    if (!ok) return
+    form.type2 = 10010
+    form.type = state.ins
+    guard.run(() => httpRequest('/user/login', { ...form }), handleAnswer)
+  }
+
+  /** Dials a service number through the helper object (its permission handling and copy fallback). */
+  function dial(phone: string): void {
+    if (phone) void method.phone(phone)
+  }
+
+  return {
+    state,
+    sms,
+    busy: guard.busy,
+    load,
+    login,
+    switchMode,
+    sendSmsCode,
+    dial,
+    toggleConsent: () => void (state.consent = !state.consent),
+    openRegister: () => method.skip(REGISTER_PAGE),
+    openRetrieve: () => method.skip(RETRIEVE_PAGE),
+    openWxLogin: () => method.skip(WX_BINDING_PAGE),
+  }
+}
+
+/** The server's flags come as booleans, numbers or numbers as text. */
+export function flagSet(value: unknown): boolean {
+  if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false'
+  return Boolean(value)
+}

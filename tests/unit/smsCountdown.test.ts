@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useSmsCountdown } from '@/composables/smsCountdown'
+
+const SEND = '/user/sendSmsCode'
+const sends = () => fakeUni.requests.filter((r) => r.path === SEND)
+
+/** Lets scripted answers reach the control (they settle through promise callbacks). */
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+const ACCOUNT = { idleLabel: '发送验证码', requireMobile: true }
+const CENTRE = { idleLabel: '获取验证码', busyNotice: '请不要频繁发送验证码！' }
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+describe('SMS countdown', () => {
+  it('counts 60s down to 1s once the send is answered, then shows the idle label again', async () => {
+    fakeUni.answer(SEND, { data: { code: 200, msg: 'ok', data: null } })
+    const sms = useSmsCountdown(ACCOUNT)
+    expect(sms.label.value).toBe('发送验证码')
+
+    sms.send('13800000001')
+    await settle()
+    expect(sends()[0].data).toEqual({ mobile: '13800000001' })
+    expect(sms.label.value).toBe('60s')
+    expect(sms.counting.value).toBe(true)
+
+    const seen: string[] = [sms.label.value]
+    for (let i = 0; i < 60; i++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      seen.push(sms.label.value)
+    }
+    expect(seen.slice(0, 3)).toEqual(['60s', '59s', '58s'])
+    expect(seen[59]).toBe('1s')
+    expect(seen[60]).toBe('发送验证码')
+    expect(sms.counting.value).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    { name: 'account pages', options: ACCOUNT, toast: [] as string[] },
+    { name: 'user-centre pages', options: CENTRE, toast: ['请不要频繁发送验证码！'] },
+  ])('a tap during the count on the $name sends nothing and leaves the count alone', async ({ options, toast }) => {
+    fakeUni.answer(SEND, { data: { code: 200 } })
+    const sms = useSmsCountdown(options)
+    sms.send('13800000001')
+    await settle()
+    await vi.advanceTimersByTimeAsync(5000)
+
+    sms.send('13800000001')
+    await settle()
+    expect(sends()).toHaveLength(1)
+    expect(sms.label.value).toBe('55s')
+    expect(fakeUni.toasts()).toEqual(toast)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sms.label.value).toBe('54s')
+  })
+
+  it('asks for a number first where one is required, and sends whatever was typed elsewhere', async () => {
+    const account = useSmsCountdown(ACCOUNT)
+    account.send('')
+    expect(fakeUni.toasts()).toEqual(['请输入手机号'])
+    expect(sends()).toHaveLength(0)
+
+    fakeUni.answer(SEND, { data: { code: 200 } })
+    const centre = useSmsCountdown(CENTRE)
+    centre.send('')
+    await settle()
+    expect(sends()).toHaveLength(1)
+    expect(centre.label.value).toBe('60s')
+  })
+
+  it.each([
+    { answer: { code: 0, msg: '手机号格式不正确' }, counts: false },
+    { answer: { code: -1, msg: '' }, counts: false },
+    { answer: { code: 1003, msg: '发送太频繁' }, counts: false },
+    { answer: { code: 200, msg: '已发送' }, counts: true },
+    { answer: { code: 500, msg: '短信服务繁忙' }, counts: true },
+    { answer: {}, counts: true },
+  ])('an answer $answer starts a count: $counts', async ({ answer, counts }) => {
+    fakeUni.answer(SEND, { data: answer }, { data: { code: 200 } })
+    const sms = useSmsCountdown(ACCOUNT)
+    sms.send('13800000001')
+    await settle()
+    expect(sms.counting.value).toBe(counts)
+    expect(sms.label.value).toBe(counts ? '60s' : '发送验证码')
+    if (!counts) {
+      // A refused send leaves the control ready for another try.
+      sms.send('13800000001')
+      await settle()
+      expect(sends()).toHaveLength(2)
+      expect(sms.label.value).toBe('60s')
+    }
+  })
+
+  it('never runs two counts when two taps are answered', async () => {
+    fakeUni.answer(SEND, 'hang', { data: { code: 200 } }, { data: { code: 200 } })
+    const sms = useSmsCountdown(ACCOUNT)
+    sms.send('13800000001') // never answered
+    sms.send('13800000001')
+    sms.send('13800000001')
+    await settle()
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(sms.label.value).toBe('30s')
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(sms.label.value).toBe('发送验证码')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stop ends the count and brings the idle label back', async () => {
+    fakeUni.answer(SEND, { data: { code: 200 } })
+    const sms = useSmsCountdown(CENTRE)
+    sms.send('13800000001')
+    await settle()
+    sms.stop()
+    expect(sms.label.value).toBe('获取验证码')
+    expect(sms.counting.value).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createSplash, VALID_WAIT_MS } from '@/pages/index/index'
+
+const settle = () => vi.advanceTimersByTimeAsync(0)
+const navigations = () => fakeUni.log.filter((c) => ['redirectTo', 'switchTab', 'reLaunch', 'navigateTo'].includes(c.api))
+const envelope = (data: unknown) => ({ data: { code: 200, msg: '', data } })
+
+function online() {
+  fakeUni.answer('/index/indexdata', envelope({ logo: 'https://cdn.example/logo.png', name: 'Varnel' }))
+  fakeUni.answer('/index/getAds', envelope([{ id: 7, ad_img: 'https://cdn.example/a.png' }, { id: 8, ad_img: 'https://cdn.example/b.png' }]))
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  globalThis.__varnelFakes = { networkType: 'wifi' }
+})
+
+describe('splash', () => {
+  it('fetches the configuration, ads and login validity, and shows the label only once the target is known', async () => {
+    online()
+    fakeUni.answer('/user/valid', 'hang')
+    const splash = createSplash()
+    await splash.load()
+    await settle()
+    expect(fakeUni.requests.map((r) => r.path)).toEqual(['/index/indexdata', '/index/getAds', '/user/valid'])
+    expect(uni.getStorageSync('logo')).toEqual({ logo: 'https://cdn.example/logo.png', name: 'Varnel' })
+    expect(splash.state.advertising).toEqual([
+      { id: '7', ad_img: 'https://cdn.example/a.png' },
+      { id: '8', ad_img: 'https://cdn.example/b.png' },
+    ])
+    expect(splash.skipLabel()).toBe('')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(splash.skipLabel()).toBe('')
+    expect(navigations()).toEqual([])
+  })
+
+  it.each([
+    { valid: { valid_time: 0 }, api: 'redirectTo', url: '/pages/logIn/logIn', preload: true },
+    { valid: { valid_time: '0' }, api: 'redirectTo', url: '/pages/logIn/logIn', preload: true },
+    { valid: { valid_time: 604800 }, api: 'switchTab', url: '/pages/home/home', preload: false },
+    { valid: {}, api: 'switchTab', url: '/pages/home/home', preload: false },
+    { valid: null, api: 'switchTab', url: '/pages/home/home', preload: false },
+  ])('valid answer $valid counts 5 to 0 and leaves on the sixth tick by $api', async ({ valid, api, url, preload }) => {
+    online()
+    fakeUni.answer('/user/valid', envelope(valid))
+    const splash = createSplash()
+    await splash.load()
+    await settle()
+    expect(fakeUni.calls('preloadPage').length > 0).toBe(preload)
+
+    const labels = [splash.skipLabel()]
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      labels.push(splash.skipLabel())
+    }
+    expect(labels).toEqual(['跳过 5s', '跳过 4s', '跳过 3s', '跳过 2s', '跳过 1s', '跳过 0s'])
+    expect(navigations()).toEqual([])
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigations()).toEqual([expect.objectContaining({ api, url })])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(navigations()).toHaveLength(1)
+  })
+
+  it.each(['none', 'unknown'])('with network type %s shows the local picture and counts at once, sending nothing', async (type) => {
+    globalThis.__varnelFakes = { networkType: type }
+    uni.setStorageSync('logo', { logo: 'kept' })
+    const splash = createSplash()
+    await splash.load()
+    expect(fakeUni.requests).toEqual([])
+    expect(splash.state.advertising).toEqual([{ id: '1', ad_img: '/static/yindao.jpg' }])
+    expect(splash.skipLabel()).toBe('跳过 5s')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(navigations()).toEqual([expect.objectContaining({ api: 'redirectTo', url: '/pages/logIn/logIn' })])
+    expect(uni.getStorageSync('logo')).toEqual({ logo: 'kept' })
+  })
+
+  it('a tap on the label leaves at once for the known target and no later tick navigates', async () => {
+    online()
+    fakeUni.answer('/user/valid', envelope({ valid_time: 3600 }))
+    const splash = createSplash()
+    await splash.load()
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(splash.skipLabel()).toBe('跳过 3s')
+    splash.leave()
+    splash.leave()
+    expect(navigations()).toEqual([expect.objectContaining({ api: 'switchTab', url: '/pages/home/home' })])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(navigations()).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops counting when the page is unloaded, also when validity arrives afterwards', async () => {
+    online()
+    fakeUni.answer('/user/valid', envelope({ valid_time: 0 }))
+    const counting = createSplash()
+    await counting.load()
+    await settle()
+    counting.dispose()
+
+    fakeUni.answer('/user/valid', 'hang')
+    const late = createSplash()
+    await late.load()
+    late.dispose()
+    const pending = fakeUni.requests.filter((r) => r.path === '/user/valid')[1]
+    pending.options.success({ statusCode: 200, data: { code: 200, data: { valid_time: 0 } } })
+    await settle()
+
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(late.skipLabel()).toBe('')
+    expect(navigations()).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('keeps the stored configuration and the carousel when their answers carry no data', async () => {
+    uni.setStorageSync('logo', { logo: 'earlier.png' })
+    fakeUni.answer('/index/indexdata', envelope(null))
+    fakeUni.answer('/index/getAds', envelope({ not: 'a list' }))
+    fakeUni.answer('/user/valid', envelope({ valid_time: 0 }))
+    const splash = createSplash()
+    await splash.load()
+    await settle()
+    expect(uni.getStorageSync('logo')).toEqual({ logo: 'earlier.png' })
+    expect(splash.state.advertising).toEqual([])
+    expect(splash.skipLabel()).toBe('跳过 5s')
+  })
+
+  it('takes the offline way in when validity never arrives or the network cannot be asked', async () => {
+    online()
+    fakeUni.answer('/user/valid', 'hang')
+    const waiting = createSplash()
+    await waiting.load()
+    await vi.advanceTimersByTimeAsync(VALID_WAIT_MS - 1)
+    expect(waiting.skipLabel()).toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(waiting.skipLabel()).toBe('跳过 5s')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(navigations()).toEqual([expect.objectContaining({ api: 'redirectTo', url: '/pages/logIn/logIn' })])
+
+    fakeUni.reset()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    globalThis.__varnelFakes = { networkType: new Error('no radio') }
+    const failing = createSplash()
+    await failing.load()
+    expect(error).toHaveBeenCalledWith('检测网络状态失败：', expect.any(Error))
+    expect(fakeUni.requests).toEqual([])
+    expect(failing.state.advertising).toEqual([{ id: '1', ad_img: '/static/yindao.jpg' }])
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(navigations()).toEqual([expect.objectContaining({ api: 'redirectTo', url: '/pages/logIn/logIn' })])
+  })
+})
