@@ -64,9 +64,13 @@ function send(res, status, body, type = 'application/json; charset=utf-8', extra
   res.end(payload)
 }
 
+// A quiet picture for any server image path: a soft gradient whose hue follows the path, so
+// different pictures look different without any text to stretch across a background.
 function placeholder(label) {
-  const text = String(label).replace(/[<>&"]/g, '').slice(-28)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="240" viewBox="0 0 375 240"><rect width="375" height="240" fill="#dfe6ee"/><text x="50%" y="50%" font-size="14" fill="#7a8796" text-anchor="middle" font-family="sans-serif">${text}</text></svg>`
+  let hash = 0
+  for (const ch of String(label)) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  const hue = hash % 360
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="240" viewBox="0 0 375 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},45%,88%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},40%,78%)"/></linearGradient></defs><rect width="375" height="240" fill="url(#g)"/></svg>`
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
