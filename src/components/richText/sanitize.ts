@@ -1,0 +1,58 @@
+// The one cleaner for rich text that comes from the server (documents, rules, descriptions):
+// whatever the markup holds, what reaches a renderer has no scripts, no event handlers and no
+// script URLs. Server HTML is never rendered without passing through here.
+
+import { escapeAttrValue, FilterXSS, friendlyAttrValue, getDefaultWhiteList, type IWhiteList } from 'xss'
+
+/** Tags dropped together with everything inside them. */
+const DROPPED_WITH_BODY = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'noscript', 'template', 'svg', 'math', 'textarea', 'select', 'button', 'form']
+
+/** Players and image maps have no place in a document. */
+const NOT_IN_DOCUMENTS = new Set(['audio', 'video', 'area'])
+
+/** Attributes every kept tag may carry; `style` goes through the CSS whitelist. */
+const COMMON_ATTRS = ['style', 'class']
+
+/** Addresses a link or picture may use: the web, mail, phone and paths of the site. */
+const SAFE_URL = /^(https?:\/\/|mailto:|tel:|\/|\.\.?\/|#)/i
+/** Inline pictures of the plain raster types. */
+const SAFE_IMG_DATA = /^data:image\/(png|jpe?g|gif|webp);base64,/i
+
+function allowList(): IWhiteList {
+  const list: IWhiteList = {}
+  for (const [tag, attrs] of Object.entries(getDefaultWhiteList())) {
+    if (NOT_IN_DOCUMENTS.has(tag)) continue
+    // `target` would take a link out of the app's view; documents have no use for it.
+    list[tag] = [...new Set([...(attrs ?? []).filter((a) => a !== 'target'), ...COMMON_ATTRS])]
+  }
+  return list
+}
+
+/** The address as a browser would read it: entities undone, control characters gone, trimmed. */
+function plainAddress(value: string): string {
+  return friendlyAttrValue(value)
+}
+
+function addressAllowed(tag: string, name: string, address: string): boolean {
+  if (SAFE_URL.test(address)) return true
+  return tag === 'img' && name === 'src' && SAFE_IMG_DATA.test(address)
+}
+
+const filter = new FilterXSS({
+  whiteList: allowList(),
+  stripIgnoreTag: true,
+  stripIgnoreTagBody: DROPPED_WITH_BODY,
+  allowCommentTag: false,
+  onTagAttr(tag, name, value, isWhiteAttr) {
+    if (!isWhiteAttr || (name !== 'href' && name !== 'src')) return undefined
+    const address = plainAddress(value)
+    // A refused address drops the attribute whole.
+    return addressAllowed(tag, name, address) ? `${name}="${escapeAttrValue(address)}"` : ''
+  },
+})
+
+/** Cleans server rich text for display; anything that is not text gives "". */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return filter.process(html)
+}

@@ -1,0 +1,68 @@
+// Binding WeChat to the logged-in account, then back to where the user came from.
+
+import { reactive } from 'vue'
+import { httpRequest } from '@/config'
+import { method } from '@/config/api'
+import { authorizeWechat } from '@/platform/wechat'
+import type { ResponseEnvelope } from '@/types/common'
+import { asDict, asNumber, asText } from '@/utils/read'
+import { HOME_TAB, storeLogin } from '@/utils/session'
+import { loginToken } from '@/utils/storage'
+import { storedUser } from '@/utils/user'
+import { passes } from '../logIn'
+import { failureText } from '../bindingWx/bindingWx'
+
+export const BOUND = '绑定成功'
+export const BIND_FAILED = '绑定失败，请重试'
+export const NOT_LOGGED_IN = '请先登录'
+export const BACK_DELAY_MS = 1000
+
+/** Back one page; a page opened on its own has none behind it and leaves for the home tab. */
+function leave(): void {
+  if (getCurrentPages().length > 1) method.retreat(1)
+  else uni.switchTab({ url: '/' + HOME_TAB })
+}
+
+/**
+ * Only an answer with code 200 is a binding. A token in it that differs from the stored one is a
+ * new login and replaces it (with what belonged to the old one); the same token changes nothing.
+ */
+export function handleBindAnswer(answer: ResponseEnvelope<unknown>): void {
+  if (asNumber(asDict(answer).code) !== 200) {
+    method.hint(failureText(answer, BIND_FAILED))
+    return
+  }
+  const token = asDict(asDict(answer).data).token
+  if (token !== loginToken()) storeLogin(token)
+  method.hint(BOUND)
+  setTimeout(leave, BACK_DELAY_MS)
+}
+
+export function createBindWx() {
+  const state = reactive({
+    consent: false,
+    from: { code: '', user_id: '' },
+  })
+
+  function load(): void {
+    state.from.user_id = asText(storedUser().id)
+  }
+
+  async function login(): Promise<void> {
+    if (!passes([[!state.consent, '请先勾选协议']])) return
+    // Reached only by its route: without a stored account there is nothing to bind to.
+    if (!passes([[state.from.user_id === '', NOT_LOGGED_IN]])) return
+    const auth = await authorizeWechat()
+    if (auth.kind !== 'code') return
+    state.from.code = auth.code
+    const answer = await httpRequest('/wx/getAccessToken', { code: state.from.code, user_id: state.from.user_id, type: 0 })
+    handleBindAnswer(answer)
+  }
+
+  return {
+    state,
+    load,
+    login,
+    toggleConsent: () => void (state.consent = !state.consent),
+  }
+}

@@ -1,0 +1,95 @@
+// WeChat login ("一键登录"), and binding WeChat to an account that the server has not opened yet
+// ("一键绑定微信"): both ask WeChat for an authorisation code and exchange it for a login.
+
+import { reactive } from 'vue'
+import { httpRequest } from '@/config'
+import { method } from '@/config/api'
+import { authorizeWechat } from '@/platform/wechat'
+import type { WxLoginForm } from '@/types/api/wechat'
+import type { ResponseEnvelope } from '@/types/common'
+import { asDict, asNumber, asText } from '@/utils/read'
+import { readQuery } from '@/utils/route'
+import { routeAfterLogin, storeLogin } from '@/utils/session'
+import { readKey, writeKey } from '@/utils/storage'
+import { passes } from '../logIn'
+
+export const PHONE_BINDING_PAGE = 'pages/logIn/bindingMob/bindingMob'
+export const BIND_PHONE_PROMPT = '请绑定手机号以完善账号信息！'
+export const PHONE_BINDING_DELAY_MS = 1000
+export const WX_LOGIN_FAILED = '微信登录失败，请重试'
+
+/**
+ * What to say when an answer reached the page but did not do its job: the server's own message
+ * when it answered with a code other than 200, else `fallback` (a success message would mislead).
+ */
+export function failureText(answer: ResponseEnvelope<unknown>, fallback: string): string {
+  const envelope = asDict(answer)
+  const code = asNumber(envelope.code)
+  const msg = asText(envelope.msg)
+  return !Number.isNaN(code) && code !== 200 && msg ? msg : fallback
+}
+
+/** `type` 1 (or absent) is a WeChat login; any other value binds after a login or registration. */
+export function buttonLabel(type: unknown): string {
+  return asNumber(type) === 1 ? '一键登录' : '一键绑定微信'
+}
+
+/**
+ * What a `/wx/getAccessToken` answer leads to on the WeChat login page. The token is kept whenever
+ * the answer carries one. A WeChat user without a phone account goes on to phone binding with the
+ * answer's account id; one with a phone account is logged in. An answer that carries neither a
+ * token nor an account id is no login at all: its message is shown and the page stays.
+ */
+export function handleWxLogin(answer: ResponseEnvelope<unknown>): void {
+  const data = asDict(asDict(answer).data)
+  const stored = storeLogin(data.token)
+  const id = asText(data.id)
+  if (asNumber(data.is_account) !== 1) {
+    if (!stored && id === '') {
+      method.hint(failureText(answer, WX_LOGIN_FAILED))
+      return
+    }
+    method.hint(BIND_PHONE_PROMPT)
+    if (id !== '') writeKey('user_id', data.id)
+    setTimeout(() => method.skip(PHONE_BINDING_PAGE), PHONE_BINDING_DELAY_MS)
+    return
+  }
+  if (!stored) {
+    method.hint(failureText(answer, WX_LOGIN_FAILED))
+    return
+  }
+  routeAfterLogin()
+}
+
+export function createWxLogin() {
+  const state = reactive({
+    type: 1 as number | string,
+    consent: false,
+    from: { code: '', invite_code: '', user_id: '' } as WxLoginForm,
+  })
+
+  function load(options?: Record<string, string | undefined>): void {
+    const query = readQuery(options)
+    state.type = query.type ?? 1
+    // An invitation from outside the app; a `scene` that is not valid percent-encoding is kept as it came.
+    state.from.invite_code = query.scene ?? ''
+    state.from.user_id = asText(readKey('user_id'))
+  }
+
+  async function login(): Promise<void> {
+    if (!passes([[!state.consent, '请先勾选协议']])) return
+    const auth = await authorizeWechat()
+    // A cancelled or failed authorisation ends the attempt silently; the button can be tapped again.
+    if (auth.kind !== 'code') return
+    state.from.code = auth.code
+    const answer = await httpRequest('/wx/getAccessToken', { ...state.from })
+    handleWxLogin(answer)
+  }
+
+  return {
+    state,
+    load,
+    login,
+    toggleConsent: () => void (state.consent = !state.consent),
+  }
+}

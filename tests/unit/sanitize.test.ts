@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import documents from '../../mock/fixtures/documents.json'
+import { sanitizeHtml } from '@/components/richText/sanitize'
+import RichText from '@/components/richText/RichText.vue'
+
+/** Everything in cleaned markup that could run code, found structurally. */
+function dangers(html: string): string[] {
+  const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html')
+  const found: string[] = []
+  for (const el of Array.from(doc.body.querySelectorAll('*'))) {
+    const tag = el.tagName.toLowerCase()
+    if (['script', 'iframe', 'object', 'embed', 'svg', 'style', 'form'].includes(tag)) found.push(`<${tag}>`)
+    for (const attr of Array.from(el.attributes)) {
+      if (attr.name.startsWith('on')) found.push(`${tag}[${attr.name}]`)
+      if (/^\s*(javascript|vbscript|data:text)/i.test(attr.value)) found.push(`${tag}[${attr.name}=${attr.value}]`)
+      if (attr.name === 'style' && /url\s*\(|expression/i.test(attr.value)) found.push(`${tag}[style]`)
+    }
+  }
+  return found
+}
+
+describe('server rich text is cleaned before it is drawn', () => {
+  it.each([
+    ['a script element', '<p>前</p><script>alert(1)</script><p>后</p>'],
+    ['a script in upper case with attributes', '<SCRIPT type="text/javascript" src="https://x.test/a.js"></SCRIPT>'],
+    ['an event handler on a picture', '<img src="/missing.png" onerror="alert(1)">'],
+    ['event handlers in odd spellings', '<p ONCLICK="alert(1)" onmouseover=alert(2) data-x="1">x</p>'],
+    ['a script link', '<a href="javascript:alert(1)">链接</a>'],
+    ['a script link in mixed case with spaces', '<a href="  JaVaScRiPt:alert(1)">链接</a>'],
+    ['a script link hidden in entities', '<a href="&#106;&#97;vascript&#58;alert(1)">链接</a>'],
+    ['a script link split by a control character', '<a href="java\tscript:alert(1)">链接</a>'],
+    ['a script link split by a named entity', '<a href="java&Tab;script:alert(1)">链接</a>'],
+    ['a script picture source', '<img src="javascript:alert(1)">'],
+    ['an html data address', '<a href="data:text/html,<script>alert(1)</script>">x</a>'],
+    ['a frame', '<iframe src="https://x.test" onload="alert(1)"></iframe>'],
+    ['script inside svg', '<svg><script>alert(1)</script><circle onload="alert(1)"/></svg>'],
+    ['a style element', '<style>body{background:url(javascript:alert(1))}</style><p>x</p>'],
+    ['a script url in a style attribute', '<p style="background:url(javascript:alert(1))">x</p>'],
+    ['an expression in a style attribute', '<p style="width:expression(alert(1))">x</p>'],
+    ['a form with a button', '<form action="https://x.test"><button onclick="alert(1)">提交</button></form>'],
+    ['a comment hiding markup', '<!-- <script>alert(1)</script> --><p>x</p>'],
+  ])('%s leaves nothing that runs', (_name, html) => {
+    const clean = sanitizeHtml(html)
+    expect(dangers(clean)).toEqual([])
+    expect(clean).not.toMatch(/alert/)
+  })
+
+  it('keeps the formatting, pictures and links of a document', () => {
+    const html =
+      '<h3 style="text-align:center">用户协议</h3><p>欢迎使用 <strong>Varnel</strong> &amp; <em>朋友</em>。</p>' +
+      '<ul><li>一</li><li>二</li></ul><table border="1"><tr><td colspan="2">单元格</td></tr></table>' +
+      '<img src="https://cdn.example.com/a.png?w=1&h=2" alt="图" width="300">' +
+      '<a href="https://example.com/about" target="_blank">关于</a> <a href="tel:400-800-1234">电话</a>' +
+      '<img src="/image/doc/b.png"><img src="data:image/png;base64,iVBORw0KGgo=">'
+    const clean = sanitizeHtml(html)
+    const doc = new DOMParser().parseFromString(`<body>${clean}</body>`, 'text/html')
+    expect(doc.querySelector('h3')?.getAttribute('style')).toMatch(/^text-align:\s*center;?$/)
+    expect(doc.querySelector('strong')?.textContent).toBe('Varnel')
+    expect(doc.body.textContent).toContain('Varnel & 朋友')
+    expect(doc.querySelectorAll('li')).toHaveLength(2)
+    expect(doc.querySelector('td')?.getAttribute('colspan')).toBe('2')
+    expect(Array.from(doc.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
+      'https://cdn.example.com/a.png?w=1&h=2',
+      '/image/doc/b.png',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ])
+    const links = Array.from(doc.querySelectorAll('a'))
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://example.com/about', 'tel:400-800-1234'])
+    // A link may not leave the app's view.
+    expect(links[0].hasAttribute('target')).toBe(false)
+  })
+
+  it('keeps the text of tags it drops and drops the body of dangerous ones', () => {
+    expect(sanitizeHtml('<custom-tag>留下的字</custom-tag><script>var gone = 1</script>')).toBe('留下的字')
+    expect(sanitizeHtml('<p>价格 &lt; 10 &amp; &gt; 5</p>')).toBe('<p>价格 &lt; 10 &amp; &gt; 5</p>')
+  })
+
+  it.each([[null], [undefined], [42], [{ content: '<p>x</p>' }], [['<p>x</p>']], ['']])('gives "" for %j', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
+  })
+
+  it('cleans every sample document of the local backend', () => {
+    for (const [id, html] of Object.entries(documents as Record<string, string>)) {
+      expect(dangers(sanitizeHtml(html)), `document ${id}`).toEqual([])
+    }
+    expect(sanitizeHtml((documents as Record<string, string>)['900'])).not.toContain('__varnelPwned')
+  })
+})
+
+describe('the rich-text renderer', () => {
+  it('hands the framework view only cleaned markup, and follows changes', async () => {
+    const wrapper = mount(RichText, {
+      props: { html: '<p onclick="alert(1)">条款</p><script>alert(2)</script>' },
+      global: { stubs: { 'rich-text': { props: ['nodes'], template: '<div class="nodes">{{ nodes }}</div>' } } },
+    })
+    expect(wrapper.find('.nodes').text()).toBe('<p>条款</p>')
+    await wrapper.setProps({ html: null })
+    expect(wrapper.find('.nodes').text()).toBe('')
+  })
+})
