@@ -61,6 +61,12 @@ export default function account(api) {
     const inviteCode = text(body.invite_code)
     const inviter = inviteCode ? ctx.state.users.find((u) => u.invite_code === inviteCode) : undefined
     if (inviteCode && !inviter) return api.fail('邀请码不存在')
+    // A WeChat login without a phone account left one to complete: it gets the phone and password.
+    const pending = ctx.state.users.find((u) => text(body.user_id) !== '' && String(u.id) === text(body.user_id) && !u.mobile)
+    if (pending) {
+      Object.assign(pending, { account: mobile, mobile, password, is_open: 1 })
+      return api.ok({ is_open: 1, id: pending.id }, '注册成功')
+    }
     const id = Math.max(0, ...ctx.state.users.map((u) => Number(u.id) || 0)) + 1
     ctx.state.users.push({
       id,
