@@ -1,6 +1,6 @@
-// The login page, and what the password-reset and registration pages share with it: the stored
-// logo, the agreement links, the first failing check, the in-flight guard of a submit button and
-// the way to WeChat binding for an account that is not yet open.
+// The login page, and what the other account pages share with it: the stored logo, the agreement
+// links, the form checks, the agreement tick with the SMS-code control, the in-flight guard of a
+// submit button and the way to WeChat binding for an account that is not yet open.
 
 import { reactive, ref } from 'vue'
 import { httpRequest } from '@/config'
@@ -45,6 +45,44 @@ export function passes(checks: ReadonlyArray<readonly [failed: boolean, prompt: 
   const failed = checks.find(([bad]) => bad)
   if (failed) method.hint(failed[1])
   return !failed
+}
+
+/** The prompt for each form field that must not be left empty. */
+export const FIELD_PROMPTS = {
+  mobile: '请输入手机号',
+  password: '请输入密码',
+  confirm_pwd: '请确认密码',
+  code: '请输入验证码',
+} as const
+
+export type RequiredField = keyof typeof FIELD_PROMPTS
+
+/**
+ * The checks of an account form: the agreement ticked first, then each of `fields` filled, in the
+ * order given; the prompt of the first that fails is shown.
+ */
+export function formReady(
+  state: { consent: boolean; from: Partial<Record<RequiredField, string>> },
+  fields: readonly RequiredField[],
+): boolean {
+  return passes([[!state.consent, '请先勾选协议'], ...fields.map((field) => [!state.from[field], FIELD_PROMPTS[field]] as const)])
+}
+
+/**
+ * What every account form with an SMS code keeps: its state (the agreement tick, the stored logo,
+ * then the form and whatever else the page keeps, from `own`), the send-code control for the number
+ * in the form, and the tick's toggle.
+ */
+export function createCodeForm<S extends { from: { mobile: string } }>(own: S) {
+  // Plain values only, so the reactive view has the very shape it was given.
+  const state = reactive({ consent: false, logo: '', ...own }) as { consent: boolean; logo: string } & S
+  const sms = useSmsCountdown({ idleLabel: SMS_IDLE, requireMobile: true })
+  return {
+    state,
+    sms,
+    sendSmsCode: (): void => sms.send(state.from.mobile),
+    toggleConsent: (): void => void (state.consent = !state.consent),
+  }
 }
 
 /** Shows the answer's own message (or a general one when it has none). */
@@ -104,7 +142,7 @@ export function createSubmitGuard(releaseMs = SUBMIT_RELEASE_MS) {
 }
 
 export function createLogin() {
-  const state = reactive({
+  const form = createCodeForm({
     /** 1 password, 2 SMS code. */
     ins: 1 as 1 | 2,
     focus: false,
@@ -112,11 +150,9 @@ export function createLogin() {
     isTPAL: true,
     phoneGather: { phone1: '', phone2: '', phone3: '' } as Required<ServicePhones>,
     phonesOpen: false,
-    consent: false,
-    logo: '',
     from: { mobile: '', password: '', code: '', type: 1, type2: 10010 } as LoginForm,
   })
-  const sms = useSmsCountdown({ idleLabel: SMS_IDLE, requireMobile: true })
+  const { state } = form
   const guard = createSubmitGuard()
 
   function protocol(): void {
@@ -144,10 +180,6 @@ export function createLogin() {
     state.ins = state.ins === 1 ? 2 : 1
   }
 
-  function sendSmsCode(): void {
-    sms.send(state.from.mobile)
-  }
-
   function handleAnswer(answer: ResponseEnvelope<unknown>): void {
     const data = answerRecord(answer)
     if (!data) return
@@ -163,17 +195,11 @@ export function createLogin() {
   }
 
   function login(): void {
-    const form = state.from
-    const ok = passes([
-      [!state.consent, '请先勾选协议'],
-      [!form.mobile, '请输入手机号'],
-      [state.ins === 1 && !form.password, '请输入密码'],
-      [state.ins === 2 && !form.code, '请输入验证码'],
-    ])
-    if (!ok) return
-    form.type2 = 10010
-    form.type = state.ins
-    guard.run(() => httpRequest('/user/login', { ...form }), handleAnswer)
+    if (!formReady(state, ['mobile', state.ins === 1 ? 'password' : 'code'])) return
+    const from = state.from
+    from.type2 = 10010
+    from.type = state.ins
+    guard.run(() => httpRequest('/user/login', { ...from }), handleAnswer)
   }
 
   /** Dials a service number through the helper object (its permission handling and copy fallback). */
@@ -182,15 +208,12 @@ export function createLogin() {
   }
 
   return {
-    state,
-    sms,
+    ...form,
     busy: guard.busy,
     load,
     login,
     switchMode,
-    sendSmsCode,
     dial,
-    toggleConsent: () => void (state.consent = !state.consent),
     openRegister: () => method.skip(REGISTER_PAGE),
     openRetrieve: () => method.skip(RETRIEVE_PAGE),
     openWxLogin: () => method.skip(WX_BINDING_PAGE),

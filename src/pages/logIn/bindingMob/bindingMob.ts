@@ -1,15 +1,13 @@
 // Phone binding after a WeChat login without a phone account: registers a phone account for the
 // pending account id, then the user logs in with the new number.
 
-import { reactive } from 'vue'
 import { httpRequest, LOGIN_PAGE } from '@/config'
 import { method } from '@/config/api'
-import { useSmsCountdown } from '@/composables/smsCountdown'
 import type { RegisterForm } from '@/types/api/account'
 import type { ResponseEnvelope } from '@/types/common'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { readKey, removeKey } from '@/utils/storage'
-import { passes, SMS_IDLE, storedLogo } from '../logIn'
+import { formReady, storedLogo, createCodeForm } from '../logIn'
 import { failureText } from '../bindingWx/bindingWx'
 
 export const BIND_FAILED = '绑定失败，请重试'
@@ -29,12 +27,10 @@ export function handleBindingAnswer(answer: ResponseEnvelope<unknown>): void {
 }
 
 export function createPhoneBinding() {
-  const state = reactive({
-    consent: false,
-    logo: '',
+  const form = createCodeForm({
     from: { mobile: '', invite_code: '', password: '', confirm_pwd: '', code: '', user_id: '' } as RegisterForm,
   })
-  const sms = useSmsCountdown({ idleLabel: SMS_IDLE, requireMobile: true })
+  const { state } = form
 
   function load(): void {
     state.logo = storedLogo()
@@ -42,24 +38,9 @@ export function createPhoneBinding() {
   }
 
   function register(): void {
-    const form = state.from
-    const ok = passes([
-      [!state.consent, '请先勾选协议'],
-      [!form.mobile, '请输入手机号'],
-      [!form.password, '请输入密码'],
-      [!form.confirm_pwd, '请确认密码'],
-      [!form.code, '请输入验证码'],
-    ])
-    if (!ok) return
-    void httpRequest('/user/register', { ...form }).then(handleBindingAnswer)
+    if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code'])) return
+    void httpRequest('/user/register', { ...state.from }).then(handleBindingAnswer)
   }
 
-  return {
-    state,
-    sms,
-    load,
-    register,
-    sendSmsCode: () => sms.send(state.from.mobile),
-    toggleConsent: () => void (state.consent = !state.consent),
-  }
+  return { ...form, load, register }
 }

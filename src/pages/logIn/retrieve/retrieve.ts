@@ -1,23 +1,19 @@
 // Password reset: a new password for a phone number, proven by an SMS code.
 
-import { reactive } from 'vue'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
-import { useSmsCountdown } from '@/composables/smsCountdown'
 import type { ResetForm } from '@/types/api/account'
 import { asNumber } from '@/utils/read'
 import { WX_BINDING_PAGE } from '@/utils/session'
-import { createSubmitGuard, LOGIN_PAGE, passes, REGISTER_PAGE, showMessage, SMS_IDLE, storedLogo } from '../logIn'
+import { createSubmitGuard, formReady, LOGIN_PAGE, REGISTER_PAGE, showMessage, storedLogo, createCodeForm } from '../logIn'
 
 export const RESET_DONE = '操作成功。'
 
 export function createRetrieve() {
-  const state = reactive({
-    consent: false,
-    logo: '',
+  const form = createCodeForm({
     from: { mobile: '', password: '', confirm_pwd: '', code: '' } as ResetForm,
   })
-  const sms = useSmsCountdown({ idleLabel: SMS_IDLE, requireMobile: true })
+  const { state } = form
   const guard = createSubmitGuard()
 
   function load(): void {
@@ -25,17 +21,9 @@ export function createRetrieve() {
   }
 
   function resetPwd(): void {
-    const form = state.from
-    const ok = passes([
-      [!state.consent, '请先勾选协议'],
-      [!form.mobile, '请输入手机号'],
-      [!form.password, '请输入密码'],
-      [!form.confirm_pwd, '请确认密码'],
-      [!form.code, '请输入验证码'],
-    ])
-    if (!ok) return
+    if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code'])) return
     guard.run(
-      () => httpRequest('/user/resetPwd', { ...form }),
+      () => httpRequest('/user/resetPwd', { ...state.from }),
       (answer) => {
         // Only code 200 means the password was changed; anything else is the server's refusal.
         if (asNumber(answer.code) !== 200) {
@@ -49,13 +37,10 @@ export function createRetrieve() {
   }
 
   return {
-    state,
-    sms,
+    ...form,
     busy: guard.busy,
     load,
     resetPwd,
-    sendSmsCode: () => sms.send(state.from.mobile),
-    toggleConsent: () => void (state.consent = !state.consent),
     openLogin: () => method.skip(LOGIN_PAGE),
     openRegister: () => method.skip(REGISTER_PAGE),
     openWxLogin: () => method.skip(WX_BINDING_PAGE),
