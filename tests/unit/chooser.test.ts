@@ -4,6 +4,7 @@ import { readSlot, removeSlot, writeSlot } from '@/composables/handoff'
 import { openEntry } from '@/components/tabBarS/tabBarS'
 import { mount } from '@vue/test-utils'
 import customHead from '@/components/customHead/customHead.vue'
+import tabBarS from '@/components/tabBarS/tabBarS.vue'
 
 // A small tree of three levels; its first two levels make the two-level tree.
 const TREE = [
@@ -299,6 +300,16 @@ describe('bottom bar', () => {
   ])('a tap on entry %i with pages %j', (index, pages, call) => {
     openEntry(index, pages)
     expect(fakeUni.log).toEqual(call ? [call] : [])
+  })
+
+  it('without pages it marks "附近" as current and keeps that entry inert', async () => {
+    const w = mount(tabBarS)
+    expect(w.findAll('.tab-bar-s__item--on').map((e) => e.text())).toEqual(['附近'])
+    expect(w.find('.tab-bar-s__item--on image').attributes('src')).toBe('/static/tabBar/4.png')
+    await w.findAll('.tab-bar-s__item')[1].trigger('tap')
+    expect(fakeUni.log).toEqual([])
+    await w.findAll('.tab-bar-s__item')[3].trigger('tap')
+    expect(fakeUni.log).toEqual([{ api: 'switchTab', url: '/pages/information/information' }])
   })
 })
 

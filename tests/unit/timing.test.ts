@@ -170,7 +170,12 @@ describe('linkage', () => {
     expect(last()).toMatchObject(expected)
   })
 
-  it.each([[[]], [null], [[{ id: 1, name: '空省', children: null }]]])('a tree like %j never breaks the sheet', async (tree) => {
+  it.each([
+    [[]],
+    [null],
+    [[{ id: 1, name: '空省', children: null }]],
+    [[null, { id: 2, name: '省', children: [null, { id: 3, name: '市', children: [null] }] }]],
+  ])('a tree like %j never breaks the sheet', async (tree) => {
     const { w, move, last } = regionSheet(tree)
     await move([0, 0, 0])
     expect(last().area).toBe('')

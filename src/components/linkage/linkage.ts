@@ -14,12 +14,17 @@ export interface RegionSelection {
 /** Positions of the province, city and district wheels. */
 export type RegionPositions = [number, number, number]
 
+/** The nodes of one level; anything in the list that is not a node is left out. */
+export function regionNodes(list: unknown): TreeNode[] {
+  return Array.isArray(list) ? list.filter((n): n is TreeNode => typeof n === 'object' && n !== null && !Array.isArray(n)) : []
+}
+
 function childrenOf(node: TreeNode | undefined): TreeNode[] {
-  return node && Array.isArray(node.children) ? node.children : []
+  return node ? regionNodes(node.children) : []
 }
 
 function at(list: readonly TreeNode[] | null | undefined, p: number): TreeNode | undefined {
-  return Array.isArray(list) ? list[p] : undefined
+  return regionNodes(list)[p]
 }
 
 /** The city and district wheels for the positions; a node without children gives an empty wheel. */
