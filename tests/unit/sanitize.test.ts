@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import documents from '../../mock/fixtures/documents.json'
 import { sanitizeHtml } from '@/components/richText/sanitize'
 import RichText from '@/components/richText/RichText.vue'
+import { loadDocument, readDocumentQuery } from '@/pages/agreement/agreement'
 
 /** Everything in cleaned markup that could run code, found structurally. */
 function dangers(html: string): string[] {
@@ -97,5 +98,41 @@ describe('the rich-text renderer', () => {
     expect(wrapper.find('.nodes').text()).toBe('<p>条款</p>')
     await wrapper.setProps({ html: null })
     expect(wrapper.find('.nodes').text()).toBe('')
+  })
+})
+
+describe('the document page', () => {
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+  }
+
+  it.each<{ name: string; query: Record<string, string>; answer: unknown; asked: unknown[]; shown: string[] }>([
+    {
+      name: 'a title and an id ask for that document, with the id as text',
+      query: { title: '用户协议', id: '5' },
+      answer: { code: 200, data: { content: '<p>条款</p>' } },
+      asked: [{ id: '5' }],
+      shown: ['<p>条款</p>'],
+    },
+    {
+      name: 'a title without an id still asks, with no usable id',
+      query: { title: '发票规则' },
+      answer: { code: 200, data: { content: '<p>无</p>' } },
+      asked: [{ id: '' }],
+      shown: ['<p>无</p>'],
+    },
+    { name: 'no title asks nothing', query: { id: '5' }, answer: { code: 200, data: { content: 'x' } }, asked: [], shown: [] },
+    { name: 'an empty title asks nothing', query: { title: '', id: '3' }, answer: { code: 200, data: { content: 'x' } }, asked: [], shown: [] },
+    { name: 'an answer without data shows an empty body', query: { title: '隐私协议', id: '3' }, answer: { code: 200, data: null }, asked: [{ id: '3' }], shown: [''] },
+    { name: 'content that is no text shows an empty body', query: { title: '隐私协议', id: '3' }, answer: { code: 200, data: { content: ['<p>x</p>'] } }, asked: [{ id: '3' }], shown: [''] },
+  ])('$name', async ({ query, answer, asked, shown }) => {
+    fakeUni.answer('/index/getProtocolDetail', { data: answer })
+    const bodies: string[] = []
+    const read = readDocumentQuery(query)
+    loadDocument(read, (html) => bodies.push(html))
+    await settle()
+    expect(read.title).toBe(query.title ?? '')
+    expect(fakeUni.requests.filter((r) => r.path === '/index/getProtocolDetail').map((r) => r.data)).toEqual(asked)
+    expect(bodies).toEqual(shown)
   })
 })

@@ -37,6 +37,9 @@ describe('splash', () => {
   it.each([
     { valid: { valid_time: 0 }, api: 'redirectTo', url: '/pages/logIn/logIn', preload: true },
     { valid: { valid_time: '0' }, api: 'redirectTo', url: '/pages/logIn/logIn', preload: true },
+    // By value an empty text equals 0 too: the label still shows and the login page follows.
+    { valid: { valid_time: '' }, api: 'redirectTo', url: '/pages/logIn/logIn', preload: true },
+    { valid: { valid_time: null }, api: 'switchTab', url: '/pages/home/home', preload: false },
     { valid: { valid_time: 604800 }, api: 'switchTab', url: '/pages/home/home', preload: false },
     { valid: {}, api: 'switchTab', url: '/pages/home/home', preload: false },
     { valid: null, api: 'switchTab', url: '/pages/home/home', preload: false },

@@ -113,8 +113,9 @@ describe('the update run', () => {
     const [call] = fakeUni.calls('reLaunch')
     const [route, query] = String(call.url).split('?')
     expect(route).toBe('/pages/update/update')
-    const raw = Object.fromEntries(query.split('&').map((pair) => pair.split('=')))
-    expect(readQuery(raw).url).toBe(url)
+    // What the framework hands the page: each value decoded once.
+    const handed = Object.fromEntries(query.split('&').map((pair) => pair.split('=').map(decodeURIComponent)))
+    expect(readQuery(handed).url).toBe(url)
   })
 
   it('the way back relaunches the app at its entry page', () => {

@@ -5,7 +5,7 @@
 import { nextTick, reactive } from 'vue'
 import { httpRequest } from '@/config'
 import { getNetworkType } from '@/platform/network'
-import { asDict, asList, asNumber, asText, isDict } from '@/utils/read'
+import { asDict, asList, asText, isDict } from '@/utils/read'
 import { writeKey } from '@/utils/storage'
 import { HOME_TAB } from '@/utils/session'
 
@@ -47,8 +47,7 @@ export function createSplash() {
   }
 
   function toLogin(target: SkipTarget): boolean {
-    // Equality by value: the text "0" leads to the login page too.
-    return asNumber(target) === 0
+    return equalsZero(target)
   }
 
   function leave(): void {
@@ -99,7 +98,8 @@ export function createSplash() {
     void httpRequest('/user/valid').then((answer) => {
       if (gone || interval !== undefined) return
       const target = asDict(answer.data).valid_time
-      state.skip = target === '' ? undefined : (target as SkipTarget)
+      // An empty text equals 0 by value: no valid login. Kept as 0 so the label still shows.
+      state.skip = target === '' ? 0 : (target as SkipTarget)
       if (toLogin(state.skip)) preloadLogin()
       // Count once the label shows the new target.
       void nextTick(startCountdown)
@@ -134,6 +134,16 @@ export function createSplash() {
   }
 
   return { state, load, leave, skipLabel, dispose }
+}
+
+/**
+ * Whether a target equals 0 by value, as the server's `valid_time` is compared: the number 0, a
+ * text that reads as 0 (also "" and blanks) and false do; null, an absent value and a list do not.
+ */
+export function equalsZero(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0
+  if (typeof value === 'string') return Number(value) === 0
+  return value === false
 }
 
 function preloadLogin(): void {

@@ -1,4 +1,5 @@
 import type { Endpoint } from '../endpoints'
+import type { UserRecord } from '../user'
 
 // Login, registration, password reset and the user record.
 
@@ -42,7 +43,7 @@ export interface ServicePhones {
 }
 
 export interface AccountEndpoints {
-  '/user/getUserInfo': Endpoint<Record<string, never>, Record<string, unknown>>
+  '/user/getUserInfo': Endpoint<Record<string, never>, UserRecord>
   '/user/login': Endpoint<LoginForm, AccountAnswer>
   '/user/register': Endpoint<RegisterForm, AccountAnswer>
   '/user/resetPwd': Endpoint<ResetForm, unknown>

@@ -8,7 +8,7 @@ import { authorizeWechat } from '@/platform/wechat'
 import type { WxLoginForm } from '@/types/api/wechat'
 import type { ResponseEnvelope } from '@/types/common'
 import { asDict, asNumber, asText } from '@/utils/read'
-import { readQuery } from '@/utils/route'
+import { decodeScene, readQuery } from '@/utils/route'
 import { routeAfterLogin, storeLogin } from '@/utils/session'
 import { readKey, writeKey } from '@/utils/storage'
 import { passes } from '../logIn'
@@ -72,7 +72,7 @@ export function createWxLogin() {
     const query = readQuery(options)
     state.type = query.type ?? 1
     // An invitation from outside the app; a `scene` that is not valid percent-encoding is kept as it came.
-    state.from.invite_code = query.scene ?? ''
+    state.from.invite_code = decodeScene(query.scene)
     state.from.user_id = asText(readKey('user_id'))
   }
 

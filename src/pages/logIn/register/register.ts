@@ -6,7 +6,7 @@ import { method } from '@/config/api'
 import type { RegisterForm } from '@/types/api/account'
 import type { ResponseEnvelope } from '@/types/common'
 import { asNumber, asText } from '@/utils/read'
-import { readQuery } from '@/utils/route'
+import { decodeScene, readQuery } from '@/utils/route'
 import { WX_BINDING_PAGE } from '@/utils/session'
 import { readKey } from '@/utils/storage'
 import { answerRecord, createSubmitGuard, formReady, LOGIN_PAGE, sendToBinding, storedLogo, createCodeForm } from '../logIn'
@@ -22,8 +22,7 @@ export function createRegister() {
 
   function load(options?: Record<string, string | undefined>): void {
     state.logo = storedLogo()
-    // A `scene` that is not valid percent-encoding is taken as it came.
-    const scene = readQuery(options).scene ?? ''
+    const scene = decodeScene(readQuery(options).scene)
     state.from.invite_code = scene
     state.inviteLocked = scene !== ''
     state.from.user_id = asText(readKey('user_id'))
