@@ -201,8 +201,10 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
   function staticFile(req, res, url) {
     let rel = decodeURIComponent(url.pathname)
     if (rel === '/' || rel === '') rel = '/index.html'
-    const file = path.normalize(path.join(h5Dir, rel))
-    if (file.startsWith(path.normalize(h5Dir)) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+    const root = path.resolve(h5Dir)
+    const file = path.resolve(path.join(root, rel))
+    // Only files inside the build: "/..%2fh5-other/x" must not reach a sibling folder.
+    if (file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
       return send(res, 200, fs.readFileSync(file), TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream')
     }
     // Server pictures and the app's own icons under the image base.

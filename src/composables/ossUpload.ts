@@ -47,9 +47,12 @@ export function uploadKey(userId: string, filePath: string, now: Date = new Date
   return `${KEY_ROOT}${userId}/${dateDir(now)}/${uniqueName(filePath, now)}`
 }
 
-/** The object's URL: the object-store base followed by the key. */
+/**
+ * The object's URL: the object-store base followed by the key. Each segment is percent-encoded,
+ * so a picked file named "a#1 b?.jpg" still names its object instead of cutting the URL short.
+ */
 export function objectUrl(key: string): string {
-  return ossBase + key
+  return ossBase + key.split('/').map(encodeURIComponent).join('/')
 }
 
 /** A video's cover picture: its URL followed by the snapshot parameter. */

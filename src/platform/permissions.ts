@@ -61,9 +61,16 @@ function hideBanner(): void {
   banner = null
 }
 
+// The system's own answer for a full permission name ("android.permission.CAMERA"); the plus
+// permission check only knows its short names and would call every one of these "unknown".
 function stateOf(permission: string): string {
-  const answer = plus.navigator.checkPermission(permission as unknown as PlusNavigatorPermissionNames)
-  return answer === 'denied' ? 'denied' : 'grant'
+  try {
+    const activity = plus.android.runtimeMainActivity()
+    // PackageManager.PERMISSION_DENIED is -1.
+    return plus.android.invoke(activity, 'checkSelfPermission', permission) === -1 ? 'denied' : 'grant'
+  } catch {
+    return 'grant'
+  }
 }
 // #endif
 

@@ -294,6 +294,29 @@ describe('through the local backend', () => {
     for (const key of [first, second]) expect(await (await stored(key)).text()).toBe('not really a video')
   })
 
+  it.each(['合同 #2.mp4', 'what?.mp4', '50%+off&x=1.mp4'])('a file named %j gets a URL that serves its object', async (name) => {
+    await control('reset', {})
+    wire()
+    uni.setStorageSync('user', { id: 42 })
+    const file = path.join(dir, name)
+    fs.writeFileSync(file, 'named ' + name)
+
+    const form = reactive<Record<string, string>>({})
+    const uploads = useShortVideoUploads(form)
+    uploads.getOssPolicy()
+    await vi.waitFor(() => expect(uploads.OssPolicy.host).not.toBe(''))
+    expect(await uploads.uploads(file)).toBe(true)
+
+    const [sent] = await recorded()
+    expect(sent.body.key.endsWith('.mp4')).toBe(true)
+    expect(form.video_path.startsWith(ossBase)).toBe(true)
+    expect(form.video_path_name).toBe(form.video_path + VIDEO_SNAPSHOT)
+    // The URL as a browser would request it, against the local store.
+    const served = await fetch(server.url + '/oss/' + form.video_path.slice(ossBase.length))
+    expect(served.status).toBe(200)
+    expect(await served.text()).toBe('named ' + name)
+  })
+
   it('a refusal by the store shows "上传失败" and keeps the form as it was', async () => {
     await control('reset', {})
     wire()

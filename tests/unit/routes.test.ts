@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import pagesJson from '@/pages.json'
+import { buildUrl, decodeScene, readQuery } from '@/utils/route'
 
 interface Route {
   path: string
@@ -67,5 +68,24 @@ describe('route table', () => {
       }
     }
     expect(unknown).toEqual([])
+  })
+})
+
+describe('route queries', () => {
+  it('encodes every value once, so what the framework decodes is what was sent', () => {
+    const values = { title: '发票规则 & 50%41', url: 'https://dl.varnel.test/a b.wgt?sig=a+b&exp=1%2F2', id: 15 }
+    const url = buildUrl('pages/agreement/agreement', values)
+    expect(url.startsWith('/pages/agreement/agreement?')).toBe(true)
+    const handed = Object.fromEntries(url.split('?')[1].split('&').map((p) => p.split('=').map(decodeURIComponent)))
+    expect(readQuery(handed)).toEqual({ title: values.title, url: values.url, id: '15' })
+  })
+
+  it.each([
+    ['X%26Y', 'X&Y'],
+    ['%E9%82%80%E8%AF%B7ABC', '邀请ABC'],
+    ['50%off', '50%off'],
+    [undefined, ''],
+  ])('a scene %j gives the invite code %j', (scene, code) => {
+    expect(decodeScene(scene)).toBe(code)
   })
 })
