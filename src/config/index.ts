@@ -74,8 +74,13 @@ export function consumeAnswer(body: unknown): boolean {
 type Req<P extends EndpointPath> = Endpoints[P]['req']
 type Res<P extends EndpointPath> = ResponseEnvelope<Endpoints[P]['res']>
 
-/** POST `data` as JSON to the API; settles only with an answer that the layer did not consume. */
-export function httpRequest<P extends EndpointPath>(path: P, data?: Req<P>): Promise<Res<P>> {
+/**
+ * POST `data` as JSON to the API; settles only with an answer that the layer did not consume.
+ * `onEnd`, when given, is told once the request is over in any way (an answer handed on or
+ * consumed here, a transport failure or a time-out): a submit button waits for it, not for an
+ * answer that may never come.
+ */
+export function httpRequest<P extends EndpointPath>(path: P, data?: Req<P>, onEnd?: () => void): Promise<Res<P>> {
   return new Promise<Res<P>>((resolve) => {
     uni.request({
       url: apiBase + path,
@@ -93,6 +98,7 @@ export function httpRequest<P extends EndpointPath>(path: P, data?: Req<P>): Pro
         // The failure record is the platform's ({errMsg, ...}); headers, and so the token, stay out.
         console.error('请求出现问题', path, err)
       },
+      complete: () => onEnd?.(),
     })
   })
 }

@@ -8,9 +8,10 @@ export interface LoggedCall {
   [key: string]: any
 }
 
+/** An answer for the next call; `delay` (ms, on the test's clock) holds it back. 'hang' never answers. */
 export type ScriptedAnswer =
-  | { statusCode?: number; data: unknown }
-  | { fail: unknown }
+  | { statusCode?: number; data: unknown; delay?: number }
+  | { fail: unknown; delay?: number }
   | 'hang'
 
 export interface RequestCall {
@@ -59,6 +60,11 @@ export function createFakeUni() {
   function settle(answer: ScriptedAnswer | undefined, o: Opts) {
     if (answer === 'hang') return
     if (answer === undefined) return // an unscripted call never answers
+    if (answer.delay) {
+      const { delay, ...rest } = answer
+      setTimeout(() => settle(rest as ScriptedAnswer, o), delay)
+      return
+    }
     if ('fail' in answer) {
       o.fail?.(answer.fail)
       o.complete?.(answer.fail)
@@ -107,8 +113,9 @@ export function createFakeUni() {
     request(o: Opts) {
       const call: RequestCall = { url: o.url, path: pathOf(o.url), data: o.data, header: o.header ?? {}, timeout: o.timeout, options: o }
       requests.push(call)
-      const queue = answers.get(call.path)
-      settle(queue?.shift(), o)
+      // Answers arrive later than the call, as over a network.
+      const answer = answers.get(call.path)?.shift()
+      queueMicrotask(() => settle(answer, o))
     },
     uploadFile(o: Opts) {
       uploads.push({ url: o.url, path: pathOf(o.url), data: o.formData, header: o.header ?? {}, options: o })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { method } from '@/config/api'
-import { createLogin, SUBMIT_RELEASE_MS } from '@/pages/logIn/logIn'
+import { createLogin } from '@/pages/logIn/logIn'
 import { createRetrieve } from '@/pages/logIn/retrieve/retrieve'
 import { createRegister } from '@/pages/logIn/register/register'
 import { routeAfterLogin, storeLogin } from '@/utils/session'
@@ -49,7 +49,7 @@ describe('login checks', () => {
     fakeUni.answer('/user/login', 'hang', 'hang')
     const page = filledLogin(1)
     page.login()
-    await vi.advanceTimersByTimeAsync(SUBMIT_RELEASE_MS)
+    page.busy.value = false // as if the first request had ended
     page.switchMode()
     page.login()
     expect(sent('/user/login').map((r) => r.data)).toEqual([
@@ -127,15 +127,22 @@ describe('login answers', () => {
   })
 
   it('keeps "确定" inert while the login is in flight', async () => {
-    fakeUni.answer('/user/login', 'hang', envelope({ is_open: 1, token: 't2' }))
+    fakeUni.answer('/user/login', { delay: 5000, data: { code: 0, msg: '密码错误' } }, envelope({ is_open: 1, token: 't2' }))
     const page = filledLogin()
     page.login()
     page.login()
     expect(sent('/user/login')).toHaveLength(1)
     expect(page.busy.value).toBe(true)
 
-    // A refusal never reaches the page: the button comes back once its message has been shown.
-    await vi.advanceTimersByTimeAsync(SUBMIT_RELEASE_MS)
+    // A slow server: still in flight after seconds, so still inert.
+    await vi.advanceTimersByTimeAsync(4000)
+    page.login()
+    expect(sent('/user/login')).toHaveLength(1)
+    expect(page.busy.value).toBe(true)
+
+    // A refusal never reaches the page, yet its arrival ends the request and frees the button.
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fakeUni.toasts()).toContain('密码错误')
     expect(page.busy.value).toBe(false)
     page.login()
     await settle()

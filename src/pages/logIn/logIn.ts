@@ -112,28 +112,22 @@ export function sendToBinding(id: unknown): void {
  * and never reaches the page, so the button cannot wait for it; this is the time that message
  * stays on screen.
  */
-export const SUBMIT_RELEASE_MS = 2000
-
-/** Keeps a submit button inert while its request is in flight. */
-export function createSubmitGuard(releaseMs = SUBMIT_RELEASE_MS) {
+/**
+ * Keeps a submit button inert while its request is in flight. The request is handed the guard's
+ * release and passes it on to the request layer as its end notice, so the button comes back when
+ * the request is over, also when the layer keeps a refusal for itself.
+ */
+export function createSubmitGuard() {
   const busy = ref(false)
-  let attempt = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
 
-  function release(of: number): void {
-    if (of !== attempt) return
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-    busy.value = false
-  }
-
-  function run<T>(request: () => Promise<T>, handle: (answer: T) => void): void {
+  function run<T>(request: (ended: () => void) => Promise<T>, handle: (answer: T) => void): void {
     if (busy.value) return
     busy.value = true
-    const mine = ++attempt
-    timer = setTimeout(() => release(mine), releaseMs)
-    void request().then((answer) => {
-      release(mine)
+    const release = () => {
+      busy.value = false
+    }
+    void request(release).then((answer) => {
+      release()
       handle(answer)
     })
   }
@@ -199,7 +193,7 @@ export function createLogin() {
     const from = state.from
     from.type2 = 10010
     from.type = state.ins
-    guard.run(() => httpRequest('/user/login', { ...from }), handleAnswer)
+    guard.run((ended) => httpRequest('/user/login', { ...from }, ended), handleAnswer)
   }
 
   /** Dials a service number through the helper object (its permission handling and copy fallback). */

@@ -37,7 +37,7 @@ export function createRegister() {
 
   function register(): void {
     if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code'])) return
-    guard.run(() => httpRequest('/user/register', { ...state.from }), handleAnswer)
+    guard.run((ended) => httpRequest('/user/register', { ...state.from }, ended), handleAnswer)
   }
 
   return {

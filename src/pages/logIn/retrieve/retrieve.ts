@@ -23,7 +23,7 @@ export function createRetrieve() {
   function resetPwd(): void {
     if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code'])) return
     guard.run(
-      () => httpRequest('/user/resetPwd', { ...state.from }),
+      (ended) => httpRequest('/user/resetPwd', { ...state.from }, ended),
       (answer) => {
         // Only code 200 means the password was changed; anything else is the server's refusal.
         if (asNumber(answer.code) !== 200) {
