@@ -207,13 +207,14 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
     if (file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
       return send(res, 200, fs.readFileSync(file), TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream')
     }
-    // Server pictures and the app's own icons under the image base.
-    if (/^\/(image|uploads|static)\//.test(rel) || /\.(png|jpe?g|gif|svg)$/i.test(rel)) {
-      return send(res, 200, placeholder(rel), 'image/svg+xml')
-    }
+    // Sample files of the local backend: advertisements, update packages.
     const sample = path.join(here, 'files', path.basename(rel))
     if (rel.startsWith('/files/') && fs.existsSync(sample)) {
       return send(res, 200, fs.readFileSync(sample), TYPES[path.extname(sample).toLowerCase()] || 'application/octet-stream')
+    }
+    // Server pictures and the app's own icons under the image base.
+    if (/^\/(image|uploads|static)\//.test(rel) || /\.(png|jpe?g|gif|svg)$/i.test(rel)) {
+      return send(res, 200, placeholder(rel), 'image/svg+xml')
     }
     if (!fs.existsSync(path.join(h5Dir, 'index.html'))) {
       return send(res, 503, 'The H5 build is missing: run `npm start` (it builds) or `npm run build:h5`.', 'text/plain; charset=utf-8')
