@@ -235,6 +235,7 @@ describe('phone binding after WeChat login', () => {
     Object.assign(page.state.from, filled)
     page.state.consent = true
     page.register()
+    page.register() // a second tap while the first is in flight sends nothing
     await settle()
     expect(bodies('/user/register')).toEqual([{ ...filled, user_id: '88' }])
     expect(stored('user_id')).toBe('')
@@ -388,6 +389,7 @@ describe('binding a phone number', () => {
     Object.assign(page.state.from, { mobile: '13900000003', code: '654321' })
     page.state.consent = true
     page.register()
+    page.register() // inert while the first request is in flight
     await settle()
     expect(bodies('/user/mobileBindXcx')).toEqual([{ mobile: '13900000003', code: '654321' }])
     expect(stored('userToken')).toBe(token)

@@ -6,7 +6,7 @@ import type { PhoneBindForm } from '@/types/api/wechat'
 import type { ResponseEnvelope } from '@/types/common'
 import { asDict } from '@/utils/read'
 import { HOME_TAB, storeLogin } from '@/utils/session'
-import { formReady, storedLogo, createCodeForm } from '../logIn'
+import { createSubmitGuard, formReady, storedLogo, createCodeForm } from '../logIn'
 import { failureText } from '../bindingWx/bindingWx'
 
 export const BIND_FAILED = '绑定失败，请重试'
@@ -25,6 +25,7 @@ export function createBindPhone() {
     from: { mobile: '', code: '' } as PhoneBindForm,
   })
   const { state } = form
+  const guard = createSubmitGuard()
 
   function load(): void {
     state.logo = storedLogo()
@@ -33,8 +34,8 @@ export function createBindPhone() {
   function register(): void {
     if (!formReady(state, ['mobile', 'code'])) return
     const { mobile, code } = state.from
-    void httpRequest('/user/mobileBindXcx', { mobile, code }).then(handlePhoneAnswer)
+    guard.run((ended) => httpRequest('/user/mobileBindXcx', { mobile, code }, ended), handlePhoneAnswer)
   }
 
-  return { ...form, load, register }
+  return { ...form, load, register, busy: guard.busy }
 }

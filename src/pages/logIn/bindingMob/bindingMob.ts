@@ -7,7 +7,7 @@ import type { RegisterForm } from '@/types/api/account'
 import type { ResponseEnvelope } from '@/types/common'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { readKey, removeKey } from '@/utils/storage'
-import { formReady, storedLogo, createCodeForm } from '../logIn'
+import { createSubmitGuard, formReady, storedLogo, createCodeForm } from '../logIn'
 import { failureText } from '../bindingWx/bindingWx'
 
 export const BIND_FAILED = '绑定失败，请重试'
@@ -31,6 +31,7 @@ export function createPhoneBinding() {
     from: { mobile: '', invite_code: '', password: '', confirm_pwd: '', code: '', user_id: '' } as RegisterForm,
   })
   const { state } = form
+  const guard = createSubmitGuard()
 
   function load(): void {
     state.logo = storedLogo()
@@ -39,8 +40,8 @@ export function createPhoneBinding() {
 
   function register(): void {
     if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code'])) return
-    void httpRequest('/user/register', { ...state.from }).then(handleBindingAnswer)
+    guard.run((ended) => httpRequest('/user/register', { ...state.from }, ended), handleBindingAnswer)
   }
 
-  return { ...form, load, register }
+  return { ...form, load, register, busy: guard.busy }
 }
