@@ -204,6 +204,15 @@ describe('login page set-up', () => {
   })
 })
 
+// Reset and registration check their forms alike: consent first, then the fields in screen order.
+const PASSWORD_FORM_CHECKS = [
+  { change: { consent: false }, form: {}, prompt: '请先勾选协议' },
+  { change: {}, form: { mobile: '' }, prompt: '请输入手机号' },
+  { change: {}, form: { password: '' }, prompt: '请输入密码' },
+  { change: {}, form: { confirm_pwd: '' }, prompt: '请确认密码' },
+  { change: {}, form: { code: '' }, prompt: '请输入验证码' },
+]
+
 describe('password reset', () => {
   function filled() {
     const page = createRetrieve()
@@ -212,13 +221,7 @@ describe('password reset', () => {
     return page
   }
 
-  it.each([
-    { change: { consent: false }, form: {}, prompt: '请先勾选协议' },
-    { change: {}, form: { mobile: '' }, prompt: '请输入手机号' },
-    { change: {}, form: { password: '' }, prompt: '请输入密码' },
-    { change: {}, form: { confirm_pwd: '' }, prompt: '请确认密码' },
-    { change: {}, form: { code: '' }, prompt: '请输入验证码' },
-  ])('stops at $prompt', ({ change, form, prompt }) => {
+  it.each(PASSWORD_FORM_CHECKS)('stops at $prompt', ({ change, form, prompt }) => {
     const page = filled()
     Object.assign(page.state, change)
     Object.assign(page.state.from, form)
@@ -286,13 +289,7 @@ describe('registration', () => {
     expect(uni.getStorageSync('userToken')).toBe('')
   })
 
-  it.each([
-    { change: { consent: false }, form: {}, prompt: '请先勾选协议' },
-    { change: {}, form: { mobile: '' }, prompt: '请输入手机号' },
-    { change: {}, form: { password: '' }, prompt: '请输入密码' },
-    { change: {}, form: { confirm_pwd: '' }, prompt: '请确认密码' },
-    { change: {}, form: { code: '' }, prompt: '请输入验证码' },
-  ])('stops at $prompt; the invite code is optional', ({ change, form, prompt }) => {
+  it.each(PASSWORD_FORM_CHECKS)('stops at $prompt; the invite code is optional', ({ change, form, prompt }) => {
     const page = filled()
     Object.assign(page.state, change)
     Object.assign(page.state.from, form)
