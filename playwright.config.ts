@@ -1,12 +1,15 @@
-import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import process from 'node:process'
+import { defineConfig } from '@playwright/test'
 
 function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  if (process.env.CHROMIUM_PATH)
+    return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
+    }
+    catch {
       /* try the next name */
     }
   }

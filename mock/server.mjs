@@ -3,9 +3,11 @@
 //
 //   node mock/server.mjs            (PORT, default 8080; H5_DIR, default dist/build/h5)
 
-import http from 'node:http'
+import { Buffer } from 'node:buffer'
 import fs from 'node:fs'
+import http from 'node:http'
 import path from 'node:path'
+import process from 'node:process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createState } from './state.mjs'
 
@@ -40,7 +42,7 @@ export function fail(msg, code = 0, data = null) {
 function readBody(req) {
   return new Promise((resolve, reject) => {
     const chunks = []
-    req.on('data', (c) => chunks.push(c))
+    req.on('data', c => chunks.push(c))
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
@@ -52,7 +54,8 @@ async function readMultipart(req, raw) {
   const form = await request.formData()
   const entries = []
   for (const [name, value] of form.entries()) {
-    if (typeof value === 'string') entries.push({ name, value })
+    if (typeof value === 'string')
+      entries.push({ name, value })
     else entries.push({ name, file: { name: value.name, type: value.type, data: Buffer.from(await value.arrayBuffer()) } })
   }
   return entries
@@ -73,7 +76,7 @@ function placeholder(label) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="240" viewBox="0 0 375 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},45%,88%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},40%,78%)"/></linearGradient></defs><rect width="375" height="240" fill="url(#g)"/></svg>`
 }
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+const sleep = ms => new Promise(r => setTimeout(r, ms))
 
 export async function createMockServer({ port = 0, h5Dir = path.join(here, '..', 'dist', 'build', 'h5'), quiet = true } = {}) {
   const routes = new Map()
@@ -84,7 +87,7 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
     ok,
     fail,
   }
-  const files = fs.readdirSync(path.join(here, 'routes')).filter((f) => f.endsWith('.mjs')).sort()
+  const files = fs.readdirSync(path.join(here, 'routes')).filter(f => f.endsWith('.mjs')).sort()
   for (const f of files) {
     const mod = await import(pathToFileURL(path.join(here, 'routes', f)).href)
     mod.default(api)
@@ -97,9 +100,11 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
 
   function takeScript(p) {
     const queue = scripts.get(p)
-    if (!queue || queue.length === 0) return undefined
+    if (!queue || queue.length === 0)
+      return undefined
     const next = queue.shift()
-    if (queue.length === 0) scripts.delete(p)
+    if (queue.length === 0)
+      scripts.delete(p)
     return next
   }
 
@@ -122,9 +127,10 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
     }
     if (op === 'requests') {
       const only = url.searchParams.get('path')
-      return send(res, 200, only ? recorded.filter((r) => r.path === only) : recorded)
+      return send(res, 200, only ? recorded.filter(r => r.path === only) : recorded)
     }
-    if (op === 'state') return send(res, 200, state)
+    if (op === 'state')
+      return send(res, 200, state)
     return send(res, 404, { error: `unknown control ${op}` })
   }
 
@@ -136,38 +142,47 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
     if (isMultipart) {
       parts = await readMultipart(req, raw)
       for (const e of parts) body[e.name] = e.file ? { name: e.file.name, size: e.file.data.length } : e.value
-    } else if (raw.length) {
+    }
+    else if (raw.length) {
       try {
         body = JSON.parse(raw.toString('utf8'))
-      } catch {
+      }
+      catch {
         body = raw.toString('utf8')
       }
     }
-    const headers = { token: req.headers['token'], 'token-type': req.headers['token-type'], 'content-type': req.headers['content-type'] }
+    const headers = { 'token': req.headers.token, 'token-type': req.headers['token-type'], 'content-type': req.headers['content-type'] }
     recorded.push({ path: p, body, headers, at: Date.now() })
 
     const scripted = takeScript(p)
     if (scripted) {
-      if (scripted.delay) await sleep(scripted.delay)
-      if (scripted.drop) return req.socket.destroy()
-      if (scripted.raw !== undefined) return send(res, scripted.status ?? 200, String(scripted.raw), 'text/plain; charset=utf-8')
-      if (scripted.body !== undefined) return send(res, scripted.status ?? 200, scripted.body)
+      if (scripted.delay)
+        await sleep(scripted.delay)
+      if (scripted.drop)
+        return req.socket.destroy()
+      if (scripted.raw !== undefined)
+        return send(res, scripted.status ?? 200, String(scripted.raw), 'text/plain; charset=utf-8')
+      if (scripted.body !== undefined)
+        return send(res, scripted.status ?? 200, scripted.body)
     }
     const handler = routes.get(p)
-    if (!handler) return send(res, 200, fail(`本地后端没有这个接口：${p}`, 404))
-    const token = typeof req.headers['token'] === 'string' ? req.headers['token'] : ''
+    if (!handler)
+      return send(res, 200, fail(`本地后端没有这个接口：${p}`, 404))
+    const token = typeof req.headers.token === 'string' ? req.headers.token : ''
     const ctx = {
       state,
       token,
       parts,
       origin: `http://${req.headers.host}`,
-      user: () => state.users.find((u) => state.tokens[token] !== undefined && u.id === state.tokens[token]),
+      user: () => state.users.find(u => state.tokens[token] !== undefined && u.id === state.tokens[token]),
     }
     try {
       const answer = await handler(body, ctx)
-      if (answer && answer.__status) return send(res, answer.__status, answer.body)
+      if (answer && answer.__status)
+        return send(res, answer.__status, answer.body)
       return send(res, 200, answer ?? ok())
-    } catch (err) {
+    }
+    catch (err) {
       return send(res, 200, fail(`本地后端出错：${err && err.message}`, 500))
     }
   }
@@ -176,22 +191,24 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
     const key = decodeURIComponent(url.pathname.slice('/oss/'.length))
     if (req.method === 'GET') {
       const obj = objects.get(key)
-      if (!obj) return send(res, 404, 'no such object', 'text/plain')
+      if (!obj)
+        return send(res, 404, 'no such object', 'text/plain')
       return send(res, 200, obj.data, obj.type || 'application/octet-stream')
     }
     const parts = await readMultipart(req, raw)
-    const order = parts.map((e) => e.name)
+    const order = parts.map(e => e.name)
     const expected = ['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file']
-    recorded.push({ path: '/oss/', body: Object.fromEntries(parts.map((e) => [e.name, e.file ? { name: e.file.name, size: e.file.data.length } : e.value])), order, headers: { token: req.headers['token'] }, at: Date.now() })
+    recorded.push({ path: '/oss/', body: Object.fromEntries(parts.map(e => [e.name, e.file ? { name: e.file.name, size: e.file.data.length } : e.value])), order, headers: { token: req.headers.token }, at: Date.now() })
     const scripted = takeScript('/oss/')
     if (scripted) {
-      if (scripted.delay) await sleep(scripted.delay)
+      if (scripted.delay)
+        await sleep(scripted.delay)
       return send(res, scripted.status ?? 200, scripted.raw ?? '', 'text/plain')
     }
     if (order.join(',') !== expected.join(',')) {
       return send(res, 400, `<Error><Code>InvalidArgument</Code><Message>fields out of order: ${order.join(',')}</Message></Error>`, 'application/xml')
     }
-    const field = (n) => parts.find((e) => e.name === n)
+    const field = n => parts.find(e => e.name === n)
     const file = field('file').file
     objects.set(field('key').value, { type: file.type, data: file.data })
     res.writeHead(Number(field('success_action_status').value) || 204, { 'access-control-allow-origin': '*' })
@@ -200,7 +217,8 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
 
   function staticFile(req, res, url) {
     let rel = decodeURIComponent(url.pathname)
-    if (rel === '/' || rel === '') rel = '/index.html'
+    if (rel === '/' || rel === '')
+      rel = '/index.html'
     const root = path.resolve(h5Dir)
     const file = path.resolve(path.join(root, rel))
     // Only files inside the build: "/..%2fh5-other/x" must not reach a sibling folder.
@@ -213,7 +231,7 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
       return send(res, 200, fs.readFileSync(sample), TYPES[path.extname(sample).toLowerCase()] || 'application/octet-stream')
     }
     // Server pictures and the app's own icons under the image base.
-    if (/^\/(image|uploads|static)\//.test(rel) || /\.(png|jpe?g|gif|svg)$/i.test(rel)) {
+    if (/^\/(?:image|uploads|static)\//.test(rel) || /\.(?:png|jpe?g|gif|svg)$/i.test(rel)) {
       return send(res, 200, placeholder(rel), 'image/svg+xml')
     }
     if (!fs.existsSync(path.join(h5Dir, 'index.html'))) {
@@ -232,23 +250,29 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
         })
       }
       const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0)
-      if (url.pathname.startsWith('/__mock/')) return await control(req, res, url, raw)
-      if (url.pathname.startsWith('/api/')) return await apiCall(req, res, url, raw)
-      if (url.pathname.startsWith('/oss/')) return await objectStore(req, res, url, raw)
+      if (url.pathname.startsWith('/__mock/'))
+        return await control(req, res, url, raw)
+      if (url.pathname.startsWith('/api/'))
+        return await apiCall(req, res, url, raw)
+      if (url.pathname.startsWith('/oss/'))
+        return await objectStore(req, res, url, raw)
       return staticFile(req, res, url)
-    } catch (err) {
-      if (!quiet) console.error(err)
-      if (!res.headersSent) send(res, 500, fail(`本地后端出错：${err && err.message}`, 500))
+    }
+    catch (err) {
+      if (!quiet)
+        console.error(err)
+      if (!res.headersSent)
+        send(res, 500, fail(`本地后端出错：${err && err.message}`, 500))
     }
   })
 
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve))
+  await new Promise(resolve => server.listen(port, '127.0.0.1', resolve))
   const address = server.address()
   const url = `http://127.0.0.1:${address.port}`
   return {
     url,
     port: address.port,
-    close: () => new Promise((resolve) => server.close(resolve)),
+    close: () => new Promise(resolve => server.close(resolve)),
   }
 }
 

@@ -14,8 +14,9 @@ function newest(dir) {
 
 export function buildH5({ outDir, mode, force = false }) {
   const stamp = path.join(outDir, 'index.html')
-  const sources = Math.max(newest('src'), ...['index.html', 'vite.config.ts', 'package-lock.json'].map((f) => fs.statSync(f).mtimeMs))
-  if (!force && fs.existsSync(stamp) && fs.statSync(stamp).mtimeMs > sources) return
+  const sources = Math.max(newest('src'), ...['index.html', 'vite.config.ts', 'package-lock.json'].map(f => fs.statSync(f).mtimeMs))
+  if (!force && fs.existsSync(stamp) && fs.statSync(stamp).mtimeMs > sources)
+    return
   console.log(`Building the H5 app${mode ? ` (${mode} mode)` : ''}...`)
   const args = ['npx', 'uni', 'build', '--outDir', outDir, ...(mode ? ['--mode', mode] : [])]
   execSync(args.join(' '), { stdio: 'inherit' })

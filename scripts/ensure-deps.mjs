@@ -1,12 +1,15 @@
 // Installs the project's packages when they are missing or older than the lock file, so the
 // README's commands work on a fresh clone. Only Node's own modules are used here.
+
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
+import process from 'node:process'
 
 export function ensureDeps() {
   const marker = 'node_modules/.package-lock.json'
   const stale = !fs.existsSync(marker) || fs.statSync('package-lock.json').mtimeMs > fs.statSync(marker).mtimeMs + 1000
-  if (!stale) return
+  if (!stale)
+    return
   console.log('Installing packages (npm ci)...')
   execSync('npm ci --no-audit --no-fund', {
     stdio: 'inherit',

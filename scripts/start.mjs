@@ -1,7 +1,9 @@
 // npm start: installs what is missing, builds the H5 app when needed and serves it with the local
 // backend on PORT (default 8080).
-import { ensureDeps } from './ensure-deps.mjs'
+
+import process from 'node:process'
 import { buildH5 } from './build-h5.mjs'
+import { ensureDeps } from './ensure-deps.mjs'
 
 ensureDeps()
 buildH5({ outDir: 'dist/build/h5' })

@@ -1,21 +1,21 @@
 // What the app does when it is launched and when it exits: portrait lock and the explanations
 // Android shows while the system asks for a permission.
 
+import type { PermissionStates, PermissionTipMap } from '@/platform/permissions'
 import { getDeviceBrand, lockPortrait } from '@/platform/device'
 import {
   listenPermissionRequests,
+
   setPermissionTips,
   stopPermissionListener,
-  type PermissionStates,
-  type PermissionTipMap,
 } from '@/platform/permissions'
 
 function tip(size: string, heading: string, body: string): string {
   return `<h4 style="font-size:${size};">${heading}</h4><font color="#cccccc">${body}</font>`
 }
 
-const STORAGE_BODY =
-  '应用保存运行状态等信息，需要获取读写手机存储（系统提示为访问设备上的照片、媒体内容和文件）权限。主要用于保存文件、存储应用运行必要的数据和访问系统文件用于文件上传，请允许'
+const STORAGE_BODY
+  = '应用保存运行状态等信息，需要获取读写手机存储（系统提示为访问设备上的照片、媒体内容和文件）权限。主要用于保存文件、存储应用运行必要的数据和访问系统文件用于文件上传，请允许'
 const LOCATION_BODY = '位置权限仅用于获取用户位置以计算距离和显示位置'
 
 /** The explanation for each Android permission the app asks for. */
@@ -43,15 +43,18 @@ let deviceBrand = ''
  * back on. Other brands keep the table as it is.
  */
 export function onPermissionsComplete(states: PermissionStates, brand: string = deviceBrand): void {
-  if (brand.toLowerCase() !== 'huawei') return
+  if (brand.toLowerCase() !== 'huawei')
+    return
   const kept: PermissionTipMap = {}
   let denied = false
   for (const [permission, html] of Object.entries(PermissionTips)) {
-    if (states?.[permission] === 'denied') denied = true
+    if (states?.[permission] === 'denied')
+      denied = true
     else kept[permission] = html
   }
   setPermissionTips(kept)
-  if (denied) uni.showModal({ title: '', content: DENIED_NOTICE })
+  if (denied)
+    uni.showModal({ title: '', content: DENIED_NOTICE })
 }
 
 export function onAppLaunch(): void {
@@ -59,9 +62,9 @@ export function onAppLaunch(): void {
   deviceBrand = getDeviceBrand()
   setPermissionTips({ ...PermissionTips })
   listenPermissionRequests({
-    onRequest: (permissions) => console.log('onRequest', permissions),
-    onConfirm: (permissions) => console.log('onConfirm', permissions),
-    onComplete: (states) => onPermissionsComplete(states),
+    onRequest: permissions => console.log('onRequest', permissions),
+    onConfirm: permissions => console.log('onConfirm', permissions),
+    onComplete: states => onPermissionsComplete(states),
   })
 }
 

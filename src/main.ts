@@ -1,13 +1,13 @@
 import { createSSRApp } from 'vue'
 import App from './App.vue'
-import { httpRequest, uploading } from './config'
-import { method } from './config/api'
-import { imgUrl, ossBase } from './config/settings'
-import { height, paddtop } from './config/layout'
 import customHead from './components/customHead/customHead.vue'
+import linkage from './components/linkage/linkage.vue'
 import tabBarS from './components/tabBarS/tabBarS.vue'
 import timing from './components/timing/timing.vue'
-import linkage from './components/linkage/linkage.vue'
+import { httpRequest, uploading } from './config'
+import { method } from './config/api'
+import { height, paddtop } from './config/layout'
+import { imgUrl, ossBase } from './config/settings'
 
 export function createApp() {
   const app = createSSRApp(App)

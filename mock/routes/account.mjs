@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto'
 import { SAMPLE } from '../sample.mjs'
 
 const MOBILE = /^1\d{10}$/
-const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The record as `/user/getUserInfo` answers it: everything but what stays on the server. */
 function record(user) {
@@ -14,7 +14,7 @@ function record(user) {
 }
 
 function findByMobile(state, mobile) {
-  return state.users.find((u) => u.account === mobile || u.mobile === mobile)
+  return state.users.find(u => u.account === mobile || u.mobile === mobile)
 }
 
 function codeOk(code) {
@@ -30,44 +30,56 @@ function openSession(state, user) {
 export default function account(api) {
   api.post('/user/sendSmsCode', (body, ctx) => {
     const mobile = text(body.mobile)
-    if (!MOBILE.test(mobile)) return api.fail('手机号格式不正确')
-    ;(ctx.state.smsSent ??= []).push(mobile)
+    if (!MOBILE.test(mobile))
+      return api.fail('手机号格式不正确')
+    ctx.state.smsSent ??= []
+    ctx.state.smsSent.push(mobile)
     return api.ok(null, '验证码已发送')
   })
 
   api.post('/user/login', (body, ctx) => {
     const mobile = text(body.mobile)
     const user = findByMobile(ctx.state, mobile)
-    if (!user) return api.fail('该手机号尚未注册')
+    if (!user)
+      return api.fail('该手机号尚未注册')
     const type = Number(body.type)
     if (type === 2) {
-      if (!codeOk(body.code)) return api.fail('验证码错误')
-    } else if (text(body.password) !== user.password) {
+      if (!codeOk(body.code))
+        return api.fail('验证码错误')
+    }
+    else if (text(body.password) !== user.password) {
       return api.fail('账号或密码错误')
     }
     // An account that is not yet open gets no login: the client sends it to WeChat binding.
-    if (Number(user.is_open) !== 1) return api.ok({ is_open: 0, id: user.id }, '请先绑定微信')
+    if (Number(user.is_open) !== 1)
+      return api.ok({ is_open: 0, id: user.id }, '请先绑定微信')
     return api.ok({ is_open: 1, id: user.id, token: openSession(ctx.state, user) }, '登录成功')
   })
 
   api.post('/user/register', (body, ctx) => {
     const mobile = text(body.mobile)
-    if (!MOBILE.test(mobile)) return api.fail('手机号格式不正确')
-    if (findByMobile(ctx.state, mobile)) return api.fail('该手机号已注册')
-    if (!codeOk(body.code)) return api.fail('验证码错误')
+    if (!MOBILE.test(mobile))
+      return api.fail('手机号格式不正确')
+    if (findByMobile(ctx.state, mobile))
+      return api.fail('该手机号已注册')
+    if (!codeOk(body.code))
+      return api.fail('验证码错误')
     const password = text(body.password)
-    if (password.length < 6) return api.fail('密码至少6位')
-    if (password !== text(body.confirm_pwd)) return api.fail('两次输入的密码不一致')
+    if (password.length < 6)
+      return api.fail('密码至少6位')
+    if (password !== text(body.confirm_pwd))
+      return api.fail('两次输入的密码不一致')
     const inviteCode = text(body.invite_code)
-    const inviter = inviteCode ? ctx.state.users.find((u) => u.invite_code === inviteCode) : undefined
-    if (inviteCode && !inviter) return api.fail('邀请码不存在')
+    const inviter = inviteCode ? ctx.state.users.find(u => u.invite_code === inviteCode) : undefined
+    if (inviteCode && !inviter)
+      return api.fail('邀请码不存在')
     // A WeChat login without a phone account left one to complete: it gets the phone and password.
-    const pending = ctx.state.users.find((u) => text(body.user_id) !== '' && String(u.id) === text(body.user_id) && !u.mobile)
+    const pending = ctx.state.users.find(u => text(body.user_id) !== '' && String(u.id) === text(body.user_id) && !u.mobile)
     if (pending) {
       Object.assign(pending, { account: mobile, mobile, password, is_open: 1 })
       return api.ok({ is_open: 1, id: pending.id }, '注册成功')
     }
-    const id = Math.max(0, ...ctx.state.users.map((u) => Number(u.id) || 0)) + 1
+    const id = Math.max(0, ...ctx.state.users.map(u => Number(u.id) || 0)) + 1
     ctx.state.users.push({
       id,
       account: mobile,
@@ -99,11 +111,15 @@ export default function account(api) {
 
   api.post('/user/resetPwd', (body, ctx) => {
     const user = findByMobile(ctx.state, text(body.mobile))
-    if (!user) return api.fail('该手机号尚未注册')
-    if (!codeOk(body.code)) return api.fail('验证码错误')
+    if (!user)
+      return api.fail('该手机号尚未注册')
+    if (!codeOk(body.code))
+      return api.fail('验证码错误')
     const password = text(body.password)
-    if (password.length < 6) return api.fail('密码至少6位')
-    if (password !== text(body.confirm_pwd)) return api.fail('两次输入的密码不一致')
+    if (password.length < 6)
+      return api.fail('密码至少6位')
+    if (password !== text(body.confirm_pwd))
+      return api.fail('两次输入的密码不一致')
     user.password = password
     return api.ok(null, '操作成功')
   })
@@ -114,7 +130,8 @@ export default function account(api) {
 
   api.post('/user/getUserInfo', (_body, ctx) => {
     const user = ctx.user()
-    if (!user) return api.fail('未登录，或登录已过期', -1)
+    if (!user)
+      return api.fail('未登录，或登录已过期', -1)
     return api.ok(record(user))
   })
 }

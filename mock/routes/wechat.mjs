@@ -11,7 +11,7 @@ import { SAMPLE } from '../sample.mjs'
 const MEMBER_CODE = /^wx-member/
 
 function newToken(state, userId) {
-  const token = 'wx' + randomBytes(12).toString('hex')
+  const token = `wx${randomBytes(12).toString('hex')}`
   state.tokens[token] = userId
   return token
 }
@@ -23,13 +23,15 @@ function text(value) {
 export default function wechat(api) {
   api.post('/wx/getAccessToken', (body, ctx) => {
     const code = text(body.code)
-    if (!code) return api.fail('微信授权失败，请重试')
+    if (!code)
+      return api.fail('微信授权失败，请重试')
     const { state } = ctx
 
     // Binding WeChat to the account of the request's token.
     if (String(body.type) === '0') {
       const user = ctx.user()
-      if (!user) return api.fail('请先登录')
+      if (!user)
+        return api.fail('请先登录')
       user.wx_bound = 1
       return api.ok({ token: ctx.token, is_account: 1, id: user.id }, '绑定成功')
     }
@@ -39,9 +41,9 @@ export default function wechat(api) {
       return api.ok({ token: newToken(state, user.id), is_account: 1, id: user.id })
     }
     // Otherwise the WeChat user is tied to the pending account passed in `user_id`, or to a new one.
-    const pending = state.users.find((u) => String(u.id) === text(body.user_id))
+    const pending = state.users.find(u => String(u.id) === text(body.user_id))
     const user = pending ?? {
-      id: Math.max(0, ...state.users.map((u) => Number(u.id) || 0)) + 1,
+      id: Math.max(0, ...state.users.map(u => Number(u.id) || 0)) + 1,
       account: '',
       mobile: '',
       nickname: '微信用户',
@@ -49,22 +51,26 @@ export default function wechat(api) {
       invited_by: text(body.invite_code),
       plateInfo: [],
     }
-    if (!pending) state.users.push(user)
+    if (!pending)
+      state.users.push(user)
     user.wx_bound = 1
     // An account that logged in by phone but was not yet open is complete once WeChat is bound.
     const hasPhone = Boolean(user.mobile)
-    if (hasPhone) user.is_open = 1
+    if (hasPhone)
+      user.is_open = 1
     return api.ok({ token: newToken(state, user.id), is_account: hasPhone ? 1 : 0, id: user.id })
   })
 
   api.post('/user/mobileBindXcx', (body, ctx) => {
     const mobile = text(body.mobile)
-    if (!/^1\d{10}$/.test(mobile)) return api.fail('请输入正确的手机号')
-    if (text(body.code) !== SAMPLE.smsCode) return api.fail('验证码错误')
+    if (!/^1\d{10}$/.test(mobile))
+      return api.fail('请输入正确的手机号')
+    if (text(body.code) !== SAMPLE.smsCode)
+      return api.fail('验证码错误')
     const { state } = ctx
-    let user = ctx.user() ?? state.users.find((u) => u.mobile === mobile)
+    let user = ctx.user() ?? state.users.find(u => u.mobile === mobile)
     if (!user) {
-      user = { id: Math.max(0, ...state.users.map((u) => Number(u.id) || 0)) + 1, account: mobile, nickname: '新用户', is_open: 1, plateInfo: [] }
+      user = { id: Math.max(0, ...state.users.map(u => Number(u.id) || 0)) + 1, account: mobile, nickname: '新用户', is_open: 1, plateInfo: [] }
       state.users.push(user)
     }
     user.mobile = mobile
@@ -74,7 +80,8 @@ export default function wechat(api) {
   api.post('/index/getProtocolDetail', (body, ctx) => {
     const id = text(body.id)
     const content = ctx.state.documents[id]
-    if (typeof content !== 'string') return api.fail('没有找到这篇文档')
+    if (typeof content !== 'string')
+      return api.fail('没有找到这篇文档')
     return api.ok({ content })
   })
 }

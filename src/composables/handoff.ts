@@ -5,7 +5,8 @@
 // A slot name may come from a server field code (a form stores it under `key`), so a slot never
 // lands on one of the app's own records unless the writer names that record on purpose.
 
-import { APP_KEYS, readKey, removeKey, writeKey, type AppKey } from '@/utils/storage'
+import type { AppKey } from '@/utils/storage'
+import { APP_KEYS, readKey, removeKey, writeKey } from '@/utils/storage'
 
 /** The storage key under which a form names the slot its chooser is to fill. */
 export const SLOT_KEY = 'key'
@@ -32,14 +33,16 @@ export function readSlot<T = unknown>(name: string): T | '' {
  * caller lists it in `own`, as the city choosers do for `City` and `home`. Gives whether it wrote.
  */
 export function writeSlot(name: string, value: unknown, own: readonly AppKey[] = []): boolean {
-  if (!allowed(name, own, '写入')) return false
+  if (!allowed(name, own, '写入'))
+    return false
   writeKey(name, value)
   return true
 }
 
 /** Removes a slot, under the same rule as `writeSlot`. Gives whether it removed. */
 export function removeSlot(name: string, own: readonly AppKey[] = []): boolean {
-  if (!allowed(name, own, '删除')) return false
+  if (!allowed(name, own, '删除'))
+    return false
   removeKey(name)
   return true
 }

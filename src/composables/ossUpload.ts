@@ -3,11 +3,11 @@
 // when it opens (`getOssPolicy`) and calls `uploads` for every picked file; they differ only in
 // what they keep of the object's URL.
 
+import type { OssPolicy } from '@/types/api/upload'
 import { reactive } from 'vue'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { ossBase } from '@/config/settings'
-import type { OssPolicy } from '@/types/api/upload'
 import { asDict, asList, asNumber, asText } from '@/utils/read'
 import { readKey } from '@/utils/storage'
 
@@ -64,12 +64,12 @@ export interface ObjectStore {
   /** The page's policy: empty until `getOssPolicy` has been answered. */
   OssPolicy: OssPolicy
   /** Loads the policy; the first answer fills it and it is never refreshed. */
-  getOssPolicy(): void
+  getOssPolicy: () => void
   /**
    * Uploads one local file under the loading indicator. Gives the object's URL once the store
    * answered 200; a refusal or a failed transfer is shown here and gives `undefined`.
    */
-  send(filePath: string): Promise<string | undefined>
+  send: (filePath: string) => Promise<string | undefined>
 }
 
 export function useObjectStore(): ObjectStore {
@@ -78,7 +78,8 @@ export function useObjectStore(): ObjectStore {
 
   function getOssPolicy(): void {
     void httpRequest('/image/getOssPolicy').then((answer) => {
-      if (filled) return
+      if (filled)
+        return
       filled = true
       const data = asDict(asDict(answer).data)
       OssPolicy.host = asText(data.host)
@@ -137,7 +138,7 @@ export function useObjectStore(): ObjectStore {
 }
 
 /** A picture's width and height read from the local file, or `undefined` when they cannot be. */
-export function readImageSize(filePath: string): Promise<{ w: number; h: number } | undefined> {
+export function readImageSize(filePath: string): Promise<{ w: number, h: number } | undefined> {
   return new Promise((resolve) => {
     try {
       uni.getImageInfo({
@@ -149,7 +150,8 @@ export function readImageSize(filePath: string): Promise<{ w: number; h: number 
         },
         fail: () => resolve(undefined),
       })
-    } catch {
+    }
+    catch {
       resolve(undefined)
     }
   })
@@ -169,9 +171,9 @@ function append(form: Form, field: string, value: unknown): void {
 
 export interface PageUploads<Args extends unknown[]> {
   OssPolicy: OssPolicy
-  getOssPolicy(): void
+  getOssPolicy: () => void
   /** One upload of a local file path; gives whether something was stored in the form. */
-  uploads(filePath: string, ...args: Args): Promise<boolean>
+  uploads: (filePath: string, ...args: Args) => Promise<boolean>
 }
 
 function pageUploads<Args extends unknown[]>(
@@ -199,10 +201,12 @@ export function useProfileUploads(form: Form): PageUploads<[field: string, kind:
   return pageUploads((url, _filePath, field: string, kind: ProfileUploadKind | string) => {
     if (kind === 'file') {
       put(form, field, url)
-      put(form, field + '_img', snapshotUrl(url))
-    } else if (kind === 'images') {
+      put(form, `${field}_img`, snapshotUrl(url))
+    }
+    else if (kind === 'images') {
       append(form, field, url)
-    } else {
+    }
+    else {
       put(form, field, url)
     }
     return true
@@ -226,7 +230,8 @@ export function usePublishUploads(form: Form): PageUploads<[field: string]> {
       return false
     }
     const picture = { url, w: size.w, h: size.h }
-    if (field === 'images') append(form, 'images', picture)
+    if (field === 'images')
+      append(form, 'images', picture)
     else put(form, field, picture)
     return true
   })

@@ -1,7 +1,8 @@
 // The SMS-code control shared by every page that sends a verification code: one send request,
 // then a 60-step count on the control's label, and never two counts at once.
 
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
+import { ref } from 'vue'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 
@@ -21,8 +22,8 @@ export interface SmsCountdown {
   /** The idle label, or the seconds left followed by "s". */
   label: Ref<string>
   counting: Ref<boolean>
-  send(mobile: string): void
-  stop(): void
+  send: (mobile: string) => void
+  stop: () => void
 }
 
 export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
@@ -32,7 +33,8 @@ export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
   let left = 0
 
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
+    if (timer !== undefined)
+      clearInterval(timer)
     timer = undefined
     counting.value = false
     label.value = options.idleLabel
@@ -40,7 +42,8 @@ export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
 
   function start(): void {
     // An answer to an earlier tap may arrive while a count already runs: it starts nothing.
-    if (counting.value) return
+    if (counting.value)
+      return
     counting.value = true
     left = SMS_STEPS
     label.value = `${left}s`
@@ -56,7 +59,8 @@ export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
 
   function send(mobile: string): void {
     if (counting.value) {
-      if (options.busyNotice) method.hint(options.busyNotice)
+      if (options.busyNotice)
+        method.hint(options.busyNotice)
       return
     }
     if (options.requireMobile && !mobile) {

@@ -1,13 +1,13 @@
 // The helper object: small shared operations for feedback, navigation, dialling, the clipboard
 // and picture preview, plus the version check.
 
-import { httpRequest } from './index'
+import type { PermissionState } from '@/types/common'
 import { setClipboard } from '@/platform/clipboard'
 import { getPlatform } from '@/platform/device'
 import { checkCallPermission, dial } from '@/platform/dial'
-import type { PermissionState } from '@/types/common'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { readKey, writeKey } from '@/utils/storage'
+import { httpRequest } from './index'
 
 export const COPIED = '复制成功'
 /** Storage key of the phone-call permission state. */
@@ -27,7 +27,7 @@ export const method = {
 
   /** Opens a page on top of the stack by its route path (without the leading "/"), query included. */
   skip(path: string): void {
-    uni.navigateTo({ url: '/' + path.replace(/^\/+/, ''), fail: ignore })
+    uni.navigateTo({ url: `/${path.replace(/^\/+/, '')}`, fail: ignore })
   },
 
   /** Goes back by `delta` pages. */
@@ -51,12 +51,15 @@ export const method = {
     if (permission === 'granted') {
       storeCallState(1)
       dial(number)
-    } else if (permission === 'failed') {
+    }
+    else if (permission === 'failed') {
       storeCallState(3)
-    } else if (readKey(CALL_STATE_KEY) !== '') {
+    }
+    else if (readKey(CALL_STATE_KEY) !== '') {
       storeCallState(2)
       await method.copy(number)
-    } else {
+    }
+    else {
       // Stored as text so that it counts as a stored state next time.
       storeCallState('0')
       dial(number)
@@ -65,7 +68,8 @@ export const method = {
 
   /** Puts text on the clipboard; "复制成功" once the clipboard took it. */
   async copy(text: string | number): Promise<void> {
-    if (await setClipboard(asText(text))) uni.showToast({ title: COPIED, icon: 'success' })
+    if (await setClipboard(asText(text)))
+      uni.showToast({ title: COPIED, icon: 'success' })
   },
 
   /** Full-screen preview from the first picture, starting again after the last. */
@@ -79,9 +83,10 @@ export const $method = method
 /** The version of the running resource package, as the system reports it. */
 export function appVersion(): string {
   try {
-    const info = uni.getSystemInfoSync() as { appWgtVersion?: string; appVersion?: string }
+    const info = uni.getSystemInfoSync() as { appWgtVersion?: string, appVersion?: string }
     return asText(info.appWgtVersion) || asText(info.appVersion)
-  } catch {
+  }
+  catch {
     return ''
   }
 }

@@ -5,12 +5,12 @@
 // other answer reaches the caller whole. A transport failure is logged and never settles either:
 // pages attach a continuation for the answer and nothing else.
 
-import { apiBase } from './settings'
-import type { Endpoints, EndpointPath } from '@/types/endpoints'
 import type { ResponseEnvelope, UploadResult } from '@/types/common'
+import type { EndpointPath, Endpoints } from '@/types/endpoints'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { buildUrl } from '@/utils/route'
 import { loginToken, readKey, removeKey } from '@/utils/storage'
+import { apiBase } from './settings'
 
 const REQUEST_TIMEOUT = 10000
 const TOAST_MS = 2000
@@ -19,7 +19,7 @@ export const LOGIN_PAGE = 'pages/logIn/logIn'
 export const SESSION_EXPIRED = '未登录，或登录已过期。请先登录后查看'
 
 /** Server-directed pages: a code of 1001 to 9999 with an entry here opens that page. */
-export const CODE_PAGES: ReadonlyArray<{ code: number; page: () => string }> = [
+export const CODE_PAGES: ReadonlyArray<{ code: number, page: () => string }> = [
   {
     code: 1010,
     // Profile editing for the identity stored when the code arrives.
@@ -34,7 +34,7 @@ export const CODE_PAGES: ReadonlyArray<{ code: number; page: () => string }> = [
 ]
 
 function tokenHeaders(): Record<string, string> {
-  return { token: loginToken(), 'token-type': '0' }
+  return { 'token': loginToken(), 'token-type': '0' }
 }
 
 function toast(title: unknown): void {
@@ -49,19 +49,21 @@ export function consumeAnswer(body: unknown): boolean {
   const envelope = asDict(body)
   // Only a number, or a text holding one, is a code; "", null, false or a list never count as 0.
   const code = asNumber(envelope.code)
-  if (Number.isNaN(code)) return false
+  if (Number.isNaN(code))
+    return false
   if (code > 1000 && code < 10000) {
     toast(envelope.msg)
     // The page's query comes from what is stored now, not from what is stored when it opens.
-    const url = CODE_PAGES.find((e) => e.code === code)?.page()
-    if (url) setTimeout(() => uni.navigateTo({ url }), NAVIGATE_DELAY)
+    const url = CODE_PAGES.find(e => e.code === code)?.page()
+    if (url)
+      setTimeout(() => uni.navigateTo({ url }), NAVIGATE_DELAY)
     return true
   }
   if (code === -1) {
     removeKey('userToken')
     removeKey('user')
     toast(SESSION_EXPIRED)
-    setTimeout(() => uni.redirectTo({ url: '/' + LOGIN_PAGE }), NAVIGATE_DELAY)
+    setTimeout(() => uni.redirectTo({ url: `/${LOGIN_PAGE}` }), NAVIGATE_DELAY)
     return true
   }
   if (code === 0) {
@@ -89,7 +91,8 @@ export function httpRequest<P extends EndpointPath>(path: P, data?: Req<P>, onEn
       timeout: REQUEST_TIMEOUT,
       header: { 'content-type': 'application/json', ...tokenHeaders() },
       success: (res) => {
-        if (consumeAnswer(res.data)) return
+        if (consumeAnswer(res.data))
+          return
         // A body of JSON null (or none) reaches the caller as an empty envelope, so that reading
         // `answer.data` never throws; every other body arrives as it came.
         resolve((res.data ?? {}) as Res<P>)

@@ -6,7 +6,8 @@ const env = import.meta.env
 
 function sameOrigin(): string {
   // #ifdef H5
-  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol))
+    return location.origin
   // #endif
   return 'http://127.0.0.1:8080'
 }
@@ -19,25 +20,25 @@ function trimSlash(url: string): string {
 export const imgUrl: string = trimSlash(env.VITE_IMG_BASE || sameOrigin())
 
 /** API base: the image base followed by "/api". */
-export const apiBase: string = imgUrl + '/api'
+export const apiBase: string = `${imgUrl}/api`
 
 /** Object-store base, always ending with "/". */
-export const ossBase: string = trimSlash(env.VITE_OSS_BASE || imgUrl + '/oss') + '/'
+export const ossBase: string = `${trimSlash(env.VITE_OSS_BASE || `${imgUrl}/oss`)}/`
 
 /** WeChat mini-program id that share cards open. */
 export const wxMiniProgramId: string = env.VITE_WX_MINI_ID || 'gh_varnel000000'
 /** Web page a share card falls back to where the mini-program cannot open. */
-export const shareWebpage: string = env.VITE_SHARE_WEBPAGE || imgUrl + '/'
+export const shareWebpage: string = env.VITE_SHARE_WEBPAGE || `${imgUrl}/`
 /** WeChat open-platform app id (merchant-transfer confirmation). */
 export const wxAppId: string = env.VITE_WX_APPID || 'wx0000000000000000'
 /** WeChat Pay merchant number (merchant-transfer confirmation). */
 export const wxMchId: string = env.VITE_WX_MCH_ID || '1000000000'
 /** Avatar shown by the messages tab when a message has none. */
-export const defaultAvatar: string = env.VITE_DEFAULT_AVATAR || imgUrl + '/image/default/avatar.png'
+export const defaultAvatar: string = env.VITE_DEFAULT_AVATAR || `${imgUrl}/image/default/avatar.png`
 /** Hosts an update package may come from; the API host is always allowed. */
 export const updateHosts: string[] = (env.VITE_UPDATE_HOSTS || '')
   .split(',')
-  .map((h) => h.trim().toLowerCase())
+  .map(h => h.trim().toLowerCase())
   .filter(Boolean)
 /** Map tiles for the H5 map view; empty means markers on a plain background. */
 export const mapTiles: string = env.VITE_MAP_TILES || ''

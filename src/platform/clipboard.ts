@@ -8,7 +8,8 @@ import { scripted } from './fakes'
  */
 export function setClipboard(text: string): Promise<boolean> {
   const fake = scripted<boolean>('clipboard', text)
-  if (fake) return Promise.resolve(fake.value !== false)
+  if (fake)
+    return Promise.resolve(fake.value !== false)
   return new Promise((resolve) => {
     try {
       uni.setClipboardData({
@@ -17,7 +18,8 @@ export function setClipboard(text: string): Promise<boolean> {
         success: () => resolve(true),
         fail: () => resolve(false),
       })
-    } catch {
+    }
+    catch {
       resolve(false)
     }
   })

@@ -2,7 +2,8 @@ import { scripted } from './fakes'
 
 /** Locks the screen to primary portrait (the App; a browser tab cannot be locked). */
 export function lockPortrait(): void {
-  if (scripted('lockPortrait')) return
+  if (scripted('lockPortrait'))
+    return
   // #ifdef APP-PLUS
   plus.screen.lockOrientation('portrait-primary')
   // #endif
@@ -11,11 +12,13 @@ export function lockPortrait(): void {
 /** The device maker as the system reports it, or "" when it reports none. */
 export function getDeviceBrand(): string {
   const fake = scripted<string>('deviceBrand')
-  if (fake) return fake.value ?? ''
+  if (fake)
+    return fake.value ?? ''
   try {
     const info = uni.getSystemInfoSync()
     return String(info.deviceBrand ?? info.brand ?? '')
-  } catch {
+  }
+  catch {
     return ''
   }
 }
@@ -23,10 +26,12 @@ export function getDeviceBrand(): string {
 /** Status-bar height in px (0 where there is none, as in a desktop browser). */
 export function getStatusBarHeight(): number {
   const fake = scripted<number>('statusBarHeight')
-  if (fake) return Number(fake.value) || 0
+  if (fake)
+    return Number(fake.value) || 0
   try {
     return Number(uni.getSystemInfoSync().statusBarHeight) || 0
-  } catch {
+  }
+  catch {
     return 0
   }
 }
@@ -34,10 +39,12 @@ export function getStatusBarHeight(): number {
 /** "ios" or "android" on a phone; on H5 whatever the browser's system reports. */
 export function getPlatform(): string {
   const fake = scripted<string>('platform')
-  if (fake) return fake.value
+  if (fake)
+    return fake.value
   try {
     return String(uni.getSystemInfoSync().platform || '').toLowerCase()
-  } catch {
+  }
+  catch {
     return ''
   }
 }

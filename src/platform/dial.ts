@@ -13,16 +13,20 @@ export type CallPermission = 'granted' | 'denied' | 'failed'
  */
 export function checkCallPermission(): Promise<CallPermission> {
   const fake = scripted<CallPermission>('callPermission')
-  if (fake) return Promise.resolve(fake.value)
+  if (fake)
+    return Promise.resolve(fake.value)
   // #ifdef APP-PLUS
   try {
     const activity = plus.android.runtimeMainActivity()
     // PackageManager.PERMISSION_GRANTED is 0, PERMISSION_DENIED -1.
     const answer = plus.android.invoke(activity, 'checkSelfPermission', CALL_PERMISSION)
-    if (answer === 0) return Promise.resolve('granted')
-    if (answer === -1) return Promise.resolve('denied')
+    if (answer === 0)
+      return Promise.resolve('granted')
+    if (answer === -1)
+      return Promise.resolve('denied')
     return Promise.resolve('failed')
-  } catch {
+  }
+  catch {
     return Promise.resolve('failed')
   }
   // #endif
@@ -33,12 +37,13 @@ export function checkCallPermission(): Promise<CallPermission> {
 
 /** The `tel:` address of a number, encoded so that nothing in it can cut the address short. */
 export function telHref(number: string): string {
-  return 'tel:' + encodeURIComponent(number).replace(/%2B/gi, '+')
+  return `tel:${encodeURIComponent(number).replace(/%2B/gi, '+')}`
 }
 
 /** Opens the system dialler with the number (H5: follows a `tel:` link). */
 export function dial(number: string): void {
-  if (scripted('dial', number)) return
+  if (scripted('dial', number))
+    return
   // #ifdef APP-PLUS
   uni.makePhoneCall({ phoneNumber: number, fail: () => undefined })
   // #endif

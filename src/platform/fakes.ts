@@ -5,7 +5,8 @@
 type FakeTable = Record<string, unknown>
 
 declare global {
-  // eslint-disable-next-line no-var
+  // A global of the page itself, which only `var` declares.
+  // eslint-disable-next-line vars-on-top
   var __varnelFakes: FakeTable | undefined
 }
 
@@ -14,9 +15,11 @@ declare global {
  * called with the facility's arguments; a plain value is returned as it is.
  */
 export function scripted<T>(name: string, ...args: unknown[]): { value: T } | undefined {
-  if (import.meta.env.MODE !== 'test') return undefined
+  if (import.meta.env.MODE !== 'test')
+    return undefined
   const table = globalThis.__varnelFakes
-  if (!table || !(name in table)) return undefined
+  if (!table || !(name in table))
+    return undefined
   const entry = table[name]
   return { value: (typeof entry === 'function' ? entry(...args) : entry) as T }
 }

@@ -6,9 +6,9 @@ export type PermissionTipMap = Record<string, string>
 export type PermissionStates = Record<string, string>
 
 export interface PermissionRequestListener {
-  onRequest(permissions: string[]): void
-  onConfirm(permissions: string[]): void
-  onComplete(states: PermissionStates): void
+  onRequest: (permissions: string[]) => void
+  onConfirm: (permissions: string[]) => void
+  onComplete: (states: PermissionStates) => void
 }
 
 let tips: PermissionTipMap = {}
@@ -26,10 +26,10 @@ export function currentPermissionTips(): PermissionTipMap {
 
 // #ifdef APP-PLUS
 interface NativeListener {
-  onRequest(cb: (permissions: string[]) => void): void
-  onConfirm(cb: (permissions: string[]) => void): void
-  onComplete(cb: (permissions: string[]) => void): void
-  stop(): void
+  onRequest: (cb: (permissions: string[]) => void) => void
+  onConfirm: (cb: (permissions: string[]) => void) => void
+  onComplete: (cb: (permissions: string[]) => void) => void
+  stop: () => void
 }
 const framework = uni as unknown as { createRequestPermissionListener?: () => NativeListener }
 let native: NativeListener | null = null
@@ -38,17 +38,19 @@ let banner: PlusNativeObjView | null = null
 function plainText(html: string): string[] {
   return html
     .split(/<\/h4>/i)
-    .map((part) => part.replace(/<[^>]*>/g, '').trim())
+    .map(part => part.replace(/<[^>]*>/g, '').trim())
     .filter(Boolean)
 }
 
 function showBanner(permissions: string[]): void {
-  const html = permissions.map((p) => tips[p]).find(Boolean)
-  if (!html) return
+  const html = permissions.map(p => tips[p]).find(Boolean)
+  if (!html)
+    return
   const [heading = '', body = ''] = plainText(html)
   const width = plus.screen.resolutionWidth ?? 360
   const View = plus.nativeObj.View
-  if (!View) return
+  if (!View)
+    return
   banner = new View('permission-tip', { top: '40px', left: '5%', width: '90%', height: '120px' })
   banner.drawRect({ color: 'rgba(0,0,0,0.8)', radius: '8px' }, {})
   banner.drawText(heading, { top: '10px', left: '12px', width: `${width * 0.9 - 24}px`, height: '30px' }, { size: '17px', color: '#ffffff', weight: 'bold', align: 'left' })
@@ -68,7 +70,8 @@ function stateOf(permission: string): string {
     const activity = plus.android.runtimeMainActivity()
     // PackageManager.PERMISSION_DENIED is -1.
     return plus.android.invoke(activity, 'checkSelfPermission', permission) === -1 ? 'denied' : 'grant'
-  } catch {
+  }
+  catch {
     return 'grant'
   }
 }
@@ -80,9 +83,11 @@ function stateOf(permission: string): string {
  * prompt; in a browser there are no such prompts and nothing is registered.
  */
 export function listenPermissionRequests(listener: PermissionRequestListener): void {
-  if (scripted('permissionListener', listener)) return
+  if (scripted('permissionListener', listener))
+    return
   // #ifdef APP-PLUS
-  if (typeof framework.createRequestPermissionListener !== 'function') return
+  if (typeof framework.createRequestPermissionListener !== 'function')
+    return
   native = framework.createRequestPermissionListener()
   native.onRequest((permissions: string[]) => listener.onRequest(permissions))
   native.onConfirm((permissions: string[]) => {
@@ -100,7 +105,8 @@ export function listenPermissionRequests(listener: PermissionRequestListener): v
 
 /** Removes the listener registered by `listenPermissionRequests`. */
 export function stopPermissionListener(): void {
-  if (scripted('stopPermissionListener')) return
+  if (scripted('stopPermissionListener'))
+    return
   // #ifdef APP-PLUS
   native?.stop()
   native = null

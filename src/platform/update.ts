@@ -32,16 +32,18 @@ function lastSegment(path: string): string {
   const clean = path.split(/[?#]/)[0]
   try {
     return decodeURIComponent(clean.slice(clean.lastIndexOf('/') + 1))
-  } catch {
+  }
+  catch {
     return clean.slice(clean.lastIndexOf('/') + 1)
   }
 }
 
 function scriptedDownload(url: string, value: unknown, onProgress: (percent: number) => void): Promise<PackageDownload> {
-  if (typeof value !== 'object' || value === null) return Promise.reject(new Error(String(value)))
+  if (typeof value !== 'object' || value === null)
+    return Promise.reject(new Error(String(value)))
   const script = value as ScriptedDownload
   const steps = Array.isArray(script.progress) ? script.progress : []
-  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  const wait = (ms: number) => new Promise(r => setTimeout(r, ms))
   return (async () => {
     for (const p of steps) {
       await wait(script.step ?? 50)
@@ -49,7 +51,7 @@ function scriptedDownload(url: string, value: unknown, onProgress: (percent: num
     }
     return {
       statusCode: script.statusCode ?? 200,
-      filePath: script.filePath ?? '_doc/update/' + lastSegment(url),
+      filePath: script.filePath ?? `_doc/update/${lastSegment(url)}`,
       fileName: script.fileName ?? lastSegment(url),
       size: script.size ?? 1,
     }
@@ -71,7 +73,7 @@ function fileSize(filePath: string): Promise<number> {
   return new Promise((resolve) => {
     uni.getFileInfo({
       filePath,
-      success: (res) => resolve(Number(res.size) || 0),
+      success: res => resolve(Number(res.size) || 0),
       fail: () => resolve(0),
     })
   })
@@ -83,7 +85,8 @@ function fileSize(filePath: string): Promise<number> {
  */
 export function downloadPackage(url: string, onProgress: (percent: number) => void): Promise<PackageDownload> {
   const fake = scripted<unknown>('downloadPackage', url)
-  if (fake) return scriptedDownload(url, fake.value, onProgress)
+  if (fake)
+    return scriptedDownload(url, fake.value, onProgress)
   return new Promise((resolve, reject) => {
     const task = uni.downloadFile({
       url,
@@ -95,18 +98,19 @@ export function downloadPackage(url: string, onProgress: (percent: number) => vo
           return
         }
         const fileName = savedName(url, filePath)
-        void fileSize(filePath).then((size) => resolve({ statusCode: res.statusCode, filePath, fileName, size }))
+        void fileSize(filePath).then(size => resolve({ statusCode: res.statusCode, filePath, fileName, size }))
       },
-      fail: (err) => reject(err),
+      fail: err => reject(err),
     })
-    task?.onProgressUpdate?.((res) => onProgress(res.progress))
+    task?.onProgressUpdate?.(res => onProgress(res.progress))
   })
 }
 
 /** Whether this runtime can install a package at all. */
 export function canInstallPackages(): boolean {
   const fake = scripted<boolean>('canInstallPackages')
-  if (fake) return Boolean(fake.value)
+  if (fake)
+    return Boolean(fake.value)
   // #ifdef APP-PLUS
   return true
   // #endif
@@ -118,7 +122,8 @@ export function canInstallPackages(): boolean {
 /** Installs a downloaded package with the force option (no version comparison by the runtime). */
 export function installPackage(filePath: string): Promise<void> {
   const fake = scripted<unknown>('installPackage', filePath)
-  if (fake) return fake.value === 'ok' ? Promise.resolve() : Promise.reject(new Error(String(fake.value)))
+  if (fake)
+    return fake.value === 'ok' ? Promise.resolve() : Promise.reject(new Error(String(fake.value)))
   // #ifdef APP-PLUS
   return new Promise((resolve, reject) => {
     plus.runtime.install(filePath, { force: true }, () => resolve(), (err: unknown) => reject(err))
@@ -131,10 +136,12 @@ export function installPackage(filePath: string): Promise<void> {
 
 /** Clears the runtime's cache and restarts the app at its entry page. */
 export function restartApp(): void {
-  if (scripted('restartApp')) return
+  if (scripted('restartApp'))
+    return
   // #ifdef APP-PLUS
-  const cache = (plus as unknown as { cache?: { clear(done: () => void): void } }).cache
-  if (cache) cache.clear(() => plus.runtime.restart())
+  const cache = (plus as unknown as { cache?: { clear: (done: () => void) => void } }).cache
+  if (cache)
+    cache.clear(() => plus.runtime.restart())
   else plus.runtime.restart()
   // #endif
 }

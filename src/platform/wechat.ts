@@ -3,21 +3,24 @@ import { scripted } from './fakes'
 // WeChat authorisation in authorisation-only mode: the answer is a one-time code for the server
 // and no user profile. In a browser there is no WeChat to ask, so the attempt ends as cancelled.
 
-export type WechatAuthorisation =
-  | { kind: 'code'; code: string }
-  | { kind: 'cancel' }
-  | { kind: 'fail'; reason: string }
+export type WechatAuthorisation
+  = | { kind: 'code', code: string }
+    | { kind: 'cancel' }
+    | { kind: 'fail', reason: string }
 
 /**
  * What a test may script under `wechatLogin`: `{ code }` for a granted authorisation, "cancel",
  * or "fail" (or `{ fail: reason }`).
  */
 function fromScript(value: unknown): WechatAuthorisation {
-  if (value === 'cancel') return { kind: 'cancel' }
+  if (value === 'cancel')
+    return { kind: 'cancel' }
   if (typeof value === 'object' && value !== null) {
-    const entry = value as { code?: unknown; fail?: unknown }
-    if (typeof entry.code === 'string' && entry.code !== '') return { kind: 'code', code: entry.code }
-    if (entry.fail !== undefined) return { kind: 'fail', reason: String(entry.fail) }
+    const entry = value as { code?: unknown, fail?: unknown }
+    if (typeof entry.code === 'string' && entry.code !== '')
+      return { kind: 'code', code: entry.code }
+    if (entry.fail !== undefined)
+      return { kind: 'fail', reason: String(entry.fail) }
   }
   return { kind: 'fail', reason: String(value) }
 }
@@ -25,7 +28,7 @@ function fromScript(value: unknown): WechatAuthorisation {
 // #ifdef APP-PLUS
 /** The framework reports a user's cancel with code -2 (or "cancel" in the message). */
 function isCancel(err: unknown): boolean {
-  const e = (err ?? {}) as { code?: unknown; errCode?: unknown; errMsg?: unknown }
+  const e = (err ?? {}) as { code?: unknown, errCode?: unknown, errMsg?: unknown }
   return e.code === -2 || e.errCode === -2 || /cancel/i.test(String(e.errMsg ?? ''))
 }
 // #endif
@@ -33,7 +36,8 @@ function isCancel(err: unknown): boolean {
 /** Asks WeChat for an authorisation code. Never rejects: a cancel or failure is an answer too. */
 export function authorizeWechat(): Promise<WechatAuthorisation> {
   const fake = scripted<unknown>('wechatLogin')
-  if (fake) return Promise.resolve(fromScript(fake.value))
+  if (fake)
+    return Promise.resolve(fromScript(fake.value))
   // #ifdef APP-PLUS
   return new Promise((resolve) => {
     uni.login({
@@ -43,7 +47,7 @@ export function authorizeWechat(): Promise<WechatAuthorisation> {
         const code = (res as { code?: unknown }).code
         resolve(typeof code === 'string' && code !== '' ? { kind: 'code', code } : { kind: 'fail', reason: 'no code' })
       },
-      fail: (err) => resolve(isCancel(err) ? { kind: 'cancel' } : { kind: 'fail', reason: String((err as { errMsg?: unknown })?.errMsg ?? '') }),
+      fail: err => resolve(isCancel(err) ? { kind: 'cancel' } : { kind: 'fail', reason: String((err as { errMsg?: unknown })?.errMsg ?? '') }),
     })
   })
   // #endif

@@ -16,7 +16,7 @@ export interface UserIdentity {
   name?: string
   english?: string
   /** Badge of the identity list: ground colour and a picture address used as it comes. */
-  icon?: { color?: string; image?: string } | null
+  icon?: { color?: string, image?: string } | null
   /** 0 not applied for, 1 applied for (then `audit_flag` tells the state). */
   status?: number | string
   audit_flag?: number | string
@@ -91,7 +91,7 @@ export const USER_SEARCH_LABELS: Readonly<Partial<Record<IdentityType, string>>>
 }
 
 /** The earnings strip of regional agents: each label with the count field shown beside it. */
-export const EARNINGS_LABELS: ReadonlyArray<{ type: IdentityType; label: string; field: string }> = [
+export const EARNINGS_LABELS: ReadonlyArray<{ type: IdentityType, label: string, field: string }> = [
   { type: 0, label: '注册用户', field: 'log' },
   { type: 1, label: '自由职业', field: 'user_count' },
   { type: 2, label: '企业商业', field: 'enterprise' },

@@ -16,8 +16,10 @@ export function asList<T = unknown>(value: unknown): T[] {
 }
 
 export function asText(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  if (typeof value === 'string')
+    return value
+  if (typeof value === 'number' && Number.isFinite(value))
+    return String(value)
   return fallback
 }
 
@@ -25,8 +27,9 @@ export function asText(value: unknown, fallback = ''): string {
  * A number from a number or a text that holds one. "", null, booleans and lists hold no number
  * and give the fallback (`NaN` unless told otherwise).
  */
-export function asNumber(value: unknown, fallback = NaN): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
+export function asNumber(value: unknown, fallback = Number.NaN): number {
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? value : fallback
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value)
     return Number.isFinite(n) ? n : fallback
@@ -36,10 +39,12 @@ export function asNumber(value: unknown, fallback = NaN): number {
 
 /** Parses JSON text, giving `undefined` for anything that is not valid JSON. */
 export function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return text
+  if (typeof text !== 'string')
+    return text
   try {
     return JSON.parse(text)
-  } catch {
+  }
+  catch {
     return undefined
   }
 }

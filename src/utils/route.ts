@@ -4,7 +4,7 @@
 export type QueryValue = string | number | boolean | null | undefined
 
 export function buildUrl(path: string, query: Record<string, QueryValue> = {}): string {
-  const url = path.startsWith('/') ? path : '/' + path
+  const url = path.startsWith('/') ? path : `/${path}`
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
@@ -19,7 +19,8 @@ export function buildUrl(path: string, query: Record<string, QueryValue> = {}): 
 export function readQuery(options: Record<string, string | undefined> | undefined): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(options ?? {})) {
-    if (v !== undefined && v !== null) out[k] = String(v)
+    if (v !== undefined && v !== null)
+      out[k] = String(v)
   }
   return out
 }
@@ -29,10 +30,12 @@ export function readQuery(options: Record<string, string | undefined> | undefine
  * value is itself percent-encoded and is decoded once more; one that does not decode is kept.
  */
 export function decodeScene(scene: string | undefined): string {
-  if (!scene) return ''
+  if (!scene)
+    return ''
   try {
     return decodeURIComponent(scene)
-  } catch {
+  }
+  catch {
     return scene
   }
 }

@@ -18,7 +18,8 @@ const LISTING_ID = /^[1-9]\d{0,18}$/
  * of another account leaks into the new session. Gives whether a token was stored.
  */
 export function storeLogin(token: unknown): boolean {
-  if (typeof token !== 'string' || token === '') return false
+  if (typeof token !== 'string' || token === '')
+    return false
   removeKey('user')
   removeKey('user_id')
   writeKey('userToken', token)
@@ -34,6 +35,7 @@ export function pendingListing(): string {
 /** After a full login: relaunch at the listing of a pending share attribution, else the home tab. */
 export function routeAfterLogin(): void {
   const id = pendingListing()
-  if (id) uni.reLaunch({ url: buildUrl(LISTING_PAGE, { id }) })
-  else uni.switchTab({ url: '/' + HOME_TAB })
+  if (id)
+    uni.reLaunch({ url: buildUrl(LISTING_PAGE, { id }) })
+  else uni.switchTab({ url: `/${HOME_TAB}` })
 }

@@ -2,19 +2,19 @@
 // pages go through composables/handoff.ts.
 
 /** Keys of the records the app keeps across pages and runs. */
-export type AppKey =
-  | 'userToken'
-  | 'user'
-  | 'logo'
-  | 'Location'
-  | 'City'
-  | 'home'
-  | 'Loca'
-  | 'makePhoneCall'
-  | 'fxid'
-  | 'fx_userid'
-  | 'user_id'
-  | 'userInfo'
+export type AppKey
+  = | 'userToken'
+    | 'user'
+    | 'logo'
+    | 'Location'
+    | 'City'
+    | 'home'
+    | 'Loca'
+    | 'makePhoneCall'
+    | 'fxid'
+    | 'fx_userid'
+    | 'user_id'
+    | 'userInfo'
 
 /** The app's own records: no hand-off slot may be written under one of these names. */
 export const APP_KEYS: readonly AppKey[] = [
@@ -37,7 +37,8 @@ export function readKey<T = unknown>(key: string): T | '' {
   try {
     const value = uni.getStorageSync(key) as T | '' | undefined | null
     return value === undefined || value === null ? '' : value
-  } catch {
+  }
+  catch {
     return ''
   }
 }

@@ -2,7 +2,8 @@
 // state and the identity rules instead of digging through raw storage; every reader copes with no
 // record at all (every field absent) and with numbers sent as text.
 
-import { AUDIT_LABELS, type AuditState, type UserIdentity, type UserRecord } from '@/types/user'
+import type { AuditState, UserIdentity, UserRecord } from '@/types/user'
+import { AUDIT_LABELS } from '@/types/user'
 import { asDict, asList, asNumber, asText, isDict, parseJson } from '@/utils/read'
 import { readKey, writeKey } from '@/utils/storage'
 
@@ -22,7 +23,8 @@ export function storedUser(): UserRecord {
 
 /** Stores the whole `data` of a `/user/getUserInfo` answer; an answer without a record keeps the old one. */
 export function storeUser(data: unknown): boolean {
-  if (!isDict(data)) return false
+  if (!isDict(data))
+    return false
   writeKey(USER_KEY, data)
   return true
 }
@@ -50,15 +52,18 @@ function sameId(a: unknown, b: unknown): boolean {
 
 /** The `plateInfo` entry of the current identity, else {id 0, name "去认证"}. */
 export function currentIdentity(record: UserRecord = storedUser()): UserIdentity {
-  return identities(record).find((entry) => sameId(entry.id, record.user_type_id)) ?? { ...NO_IDENTITY }
+  return identities(record).find(entry => sameId(entry.id, record.user_type_id)) ?? { ...NO_IDENTITY }
 }
 
 /** The state an identity list shows for one entry. */
 export function identityState(entry: UserIdentity): string {
-  if (sameId(entry.id, 0)) return '注册成功'
+  if (sameId(entry.id, 0))
+    return '注册成功'
   const status = asNumber(entry.status)
-  if (status === 1) return AUDIT_LABELS[asNumber(entry.audit_flag) as AuditState] ?? ''
-  if (status === 0) return '未认证'
+  if (status === 1)
+    return AUDIT_LABELS[asNumber(entry.audit_flag) as AuditState] ?? ''
+  if (status === 0)
+    return '未认证'
   return ''
 }
 
@@ -87,12 +92,15 @@ export function isRegionalAgent(id: number | null): boolean {
  */
 export function certificationRefusal(target: number | string, record: UserRecord = storedUser()): string {
   const id = asNumber(target)
-  if (id === 1 || id === 7) return ''
+  if (id === 1 || id === 7)
+    return ''
   const applied = identities(record).filter(
-    (entry) => isOrganisation(asNumber(entry.id)) && asNumber(entry.status) === 1,
+    entry => isOrganisation(asNumber(entry.id)) && asNumber(entry.status) === 1,
   )
-  if (applied.some((entry) => asNumber(entry.audit_flag) === 0)) return REVIEW_PENDING
-  if (applied.some((entry) => asNumber(entry.audit_flag) === 1)) return ORGANISATION_HELD
+  if (applied.some(entry => asNumber(entry.audit_flag) === 0))
+    return REVIEW_PENDING
+  if (applied.some(entry => asNumber(entry.audit_flag) === 1))
+    return ORGANISATION_HELD
   return ''
 }
 
@@ -109,14 +117,15 @@ export function vipPeriod(record: UserRecord = storedUser()): string {
 export function moneyCents(record: UserRecord = storedUser()): number {
   const text = asText(record.money).trim()
   const match = /^(-?)(\d+)(?:\.(\d*))?$/.exec(text)
-  if (!match) return 0
+  if (!match)
+    return 0
   const [, sign, whole, fraction = ''] = match
-  const cents = Number(whole) * 100 + Number((fraction + '00').slice(0, 2))
+  const cents = Number(whole) * 100 + Number((`${fraction}00`).slice(0, 2))
   return sign ? -cents : cents
 }
 
 /** The pay-password page: the SMS control shows unless `is_pay_pwd` is 0; a code is needed when it is 1. */
-export function payPasswordRules(record: UserRecord = storedUser()): { showSms: boolean; requireCode: boolean } {
+export function payPasswordRules(record: UserRecord = storedUser()): { showSms: boolean, requireCode: boolean } {
   const flag = asNumber(record.is_pay_pwd)
   return { showSms: flag !== 0, requireCode: flag === 1 }
 }
@@ -124,5 +133,5 @@ export function payPasswordRules(record: UserRecord = storedUser()): { showSms: 
 /** A phone number as the security pages show it: the first three characters, "***", then from the eighth on. */
 export function maskPhone(phone: unknown): string {
   const text = asText(phone)
-  return text ? text.slice(0, 3) + '***' + text.slice(7) : ''
+  return text ? `${text.slice(0, 3)}***${text.slice(7)}` : ''
 }

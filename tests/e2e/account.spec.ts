@@ -1,17 +1,21 @@
-import { expect, test, type Page } from './fixtures'
+import type { Page } from './fixtures'
+import { expect, test } from './fixtures'
 
 // The H5 build keeps text values as they are and other values framed as {type, data}.
-const storedText = (page: Page, key: string) =>
-  page.evaluate((k) => {
+function storedText(page: Page, key: string) {
+  return page.evaluate((k) => {
     const raw = localStorage.getItem(k)
-    if (raw === null) return ''
+    if (raw === null)
+      return ''
     try {
       const framed = JSON.parse(raw)
       return framed && typeof framed === 'object' && 'data' in framed ? framed.data : raw
-    } catch {
+    }
+    catch {
       return raw
     }
   }, key)
+}
 const toast = (page: Page) => page.locator('.uni-simple-toast__text')
 
 test('splash, then a password login with the sample account, lands on the home tab', async ({ app, page }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from './fixtures'
+import type { Page } from './fixtures'
+import { expect, test } from './fixtures'
 
 const DOCUMENT = 'pages/agreement/agreement'
 const query = (title: string, id: string) => `${DOCUMENT}?title=${encodeURIComponent(title)}&id=${encodeURIComponent(id)}`
@@ -7,13 +8,13 @@ const barTitle = (page: Page) => page.locator('.custom-head__title')
 
 test('a document with hostile markup is shown under the passed title and none of it runs', async ({ app, page }) => {
   const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('pageerror', e => errors.push(e.message))
   await app.open(query('富文本&样例 ①', '900'))
 
   await expect(barTitle(page)).toHaveText('富文本&样例 ①')
   await expect(body(page)).toContainText('结尾段落')
   await expect(body(page).locator('strong')).toHaveText('加粗')
-  expect((await app.backend.requests('/index/getProtocolDetail')).map((r) => r.body)).toEqual([{ id: '900' }])
+  expect((await app.backend.requests('/index/getProtocolDetail')).map(r => r.body)).toEqual([{ id: '900' }])
 
   // Give a kept handler every chance to fire: the broken picture has failed, the link and the
   // paragraph with a click handler are tapped.
@@ -27,9 +28,11 @@ test('a document with hostile markup is shown under the passed title and none of
     const out: string[] = []
     for (const el of Array.from(root.querySelectorAll('*'))) {
       const tag = el.tagName.toLowerCase()
-      if (['script', 'iframe', 'svg', 'style'].includes(tag)) out.push(tag)
+      if (['script', 'iframe', 'svg', 'style'].includes(tag))
+        out.push(tag)
       for (const a of Array.from(el.attributes)) {
-        if (a.name.startsWith('on') || /javascript:/i.test(a.value)) out.push(`${tag}[${a.name}=${a.value}]`)
+        if (a.name.startsWith('on') || /javascript:/i.test(a.value))
+          out.push(`${tag}[${a.name}=${a.value}]`)
       }
     }
     return out
@@ -62,7 +65,7 @@ test('the agreement line of WeChat login opens its document without ticking the 
   await expect.poll(() => app.route()).toBe(DOCUMENT)
   await expect(barTitle(page).last()).toHaveText('隐私协议')
   await expect(body(page)).toContainText('我们重视您的个人信息保护')
-  expect((await app.backend.requests('/index/getProtocolDetail')).map((r) => r.body)).toEqual([{ id: '3' }])
+  expect((await app.backend.requests('/index/getProtocolDetail')).map(r => r.body)).toEqual([{ id: '3' }])
   await page.goBack()
   await expect.poll(() => app.route()).toBe('pages/logIn/bindingWx/bindingWx')
   await expect(page.locator('.tick.on')).toHaveCount(0)

@@ -24,7 +24,7 @@ test('the nearby tab chooses its city, keeps it, and clears it again', async ({ 
     fourId: 0,
     price: 0,
   })
-  expect((await app.backend.requests('/comm/getRegionListCity')).map((r) => r.body)).toEqual([{}])
+  expect((await app.backend.requests('/comm/getRegionListCity')).map(r => r.body)).toEqual([{}])
 
   // Opened again, the chooser marks the city chosen last; "取消" then "确定" clears it.
   await city.tap()
@@ -47,7 +47,7 @@ test('a priced option list shows the price of the node tapped last on the confir
   await page.getByText('零售', { exact: true }).tap()
   await page.getByText('社区店', { exact: true }).tap()
   await expect(confirm).toHaveText('确定 ￥12.50')
-  expect((await app.backend.requests('/comm/getConfigCode')).map((r) => r.body)).toEqual([
+  expect((await app.backend.requests('/comm/getConfigCode')).map(r => r.body)).toEqual([
     { id: '9', class_type: '2', config_code: 'industry' },
   ])
 })

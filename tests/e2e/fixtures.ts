@@ -1,5 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import path from 'node:path'
+import process from 'node:process'
+import { test as base, expect } from '@playwright/test'
 // @ts-expect-error plain ESM module without types
 import { createMockServer } from '../../mock/server.mjs'
 
@@ -12,29 +14,31 @@ export interface RecordedRequest {
 
 export interface Backend {
   url: string
-  reset(): Promise<void>
+  reset: () => Promise<void>
   /** Queues answers for the next calls of an API path ("/user/login") or "/oss/". */
-  script(path: string, ...answers: Array<{ body?: unknown; status?: number; delay?: number; raw?: string; drop?: boolean }>): Promise<void>
-  requests(path?: string): Promise<RecordedRequest[]>
+  script: (path: string, ...answers: Array<{ body?: unknown, status?: number, delay?: number, raw?: string, drop?: boolean }>) => Promise<void>
+  requests: (path?: string) => Promise<RecordedRequest[]>
 }
 
 export interface App {
   backend: Backend
   /** Platform answers scripted before the app loads (window.__varnelFakes). */
-  fakes(table: Record<string, unknown>): Promise<void>
+  fakes: (table: Record<string, unknown>) => Promise<void>
   /** Seeds storage in the framework's own format before the app loads. */
-  seed(entries: Record<string, unknown>): Promise<void>
+  seed: (entries: Record<string, unknown>) => Promise<void>
   /** Opens a route ("pages/logIn/logIn?x=1"). */
-  open(route: string): Promise<void>
+  open: (route: string) => Promise<void>
   /** Reads a stored key as the app sees it. */
-  stored(key: string): Promise<unknown>
-  route(): Promise<string>
+  stored: (key: string) => Promise<unknown>
+  route: () => Promise<string>
 }
 
 const h5Dir = path.resolve(process.env.H5_DIR || 'dist/build/h5-test')
 
-export const test = base.extend<{ app: App }, { server: { url: string; close(): Promise<void> } }>({
+export const test = base.extend<{ app: App }, { server: { url: string, close: () => Promise<void> } }>({
   server: [
+    // Playwright reads the fixtures a function takes from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await createMockServer({ port: 0, h5Dir })
       await use(server)
@@ -59,11 +63,12 @@ export const test = base.extend<{ app: App }, { server: { url: string; close(): 
     await backend.reset()
     const app: App = {
       backend,
-      fakes: async (table) => void await page.addInitScript((t) => {
+      fakes: async table => void await page.addInitScript((t) => {
         ;(window as any).__varnelFakes = { ...((window as any).__varnelFakes ?? {}), ...t }
       }, table),
-      seed: async (entries) => void await page.addInitScript((e) => {
-        if (sessionStorage.getItem('__seeded')) return
+      seed: async entries => void await page.addInitScript((e) => {
+        if (sessionStorage.getItem('__seeded'))
+          return
         sessionStorage.setItem('__seeded', '1')
         // The framework keeps a text as it is and every other value framed with its type.
         for (const [k, v] of Object.entries(e)) {
@@ -73,20 +78,24 @@ export const test = base.extend<{ app: App }, { server: { url: string; close(): 
       open: async (route) => {
         await page.goto(`${server.url}/#/${route.replace(/^\//, '')}`)
       },
-      stored: (key) => page.evaluate((k) => {
+      stored: key => page.evaluate((k) => {
         const raw = localStorage.getItem(k)
-        if (raw === null) return ''
+        if (raw === null)
+          return ''
         try {
           const o = JSON.parse(raw)
-          if (o && typeof o === 'object' && Object.keys(o).length === 2 && 'data' in o && typeof o.data === o.type) return o.data
-        } catch {
+          const kind: string = o && typeof o === 'object' ? typeof o.data : ''
+          if (kind && Object.keys(o).length === 2 && 'data' in o && kind === o.type)
+            return o.data
+        }
+        catch {
           /* a plain text */
         }
         return raw
       }, key),
       // The page on top of the stack, as the framework marks it.
       route: () => page.evaluate(() => {
-        const shown = [...document.querySelectorAll('uni-page[data-page]')].filter((el) => getComputedStyle(el).display !== 'none')
+        const shown = [...document.querySelectorAll('uni-page[data-page]')].filter(el => getComputedStyle(el).display !== 'none')
         return shown.length ? shown[shown.length - 1].getAttribute('data-page') ?? '' : ''
       }),
     }

@@ -1,9 +1,9 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { expect, test } from './fixtures'
 // @ts-expect-error plain ESM module without types
 import { createMockServer } from '../../mock/server.mjs'
+import { expect, test } from './fixtures'
 
 const SESSION_EXPIRED = '未登录，或登录已过期。请先登录后查看'
 
@@ -19,7 +19,7 @@ test('every call goes out as JSON with the token headers, the token read from st
   await expect.poll(async () => (await app.backend.requests('/user/valid')).length).toBe(1)
   for (const p of ['/index/indexdata', '/index/getAds', '/user/valid']) {
     const [sent] = await app.backend.requests(p)
-    expect(sent.headers).toEqual({ token: '', 'token-type': '0', 'content-type': expect.stringMatching(/^application\/json/) })
+    expect(sent.headers).toEqual({ 'token': '', 'token-type': '0', 'content-type': expect.stringMatching(/^application\/json/) })
   }
 })
 
@@ -66,7 +66,8 @@ test('the local backend serves nothing outside its build folder', async () => {
       expect(await res.text()).not.toBe('secret')
       expect(res.status).not.toBe(200)
     }
-  } finally {
+  }
+  finally {
     await server.close()
     fs.rmSync(dir, { recursive: true, force: true })
   }

@@ -1,10 +1,11 @@
+import type { Page } from './fixtures'
 import fs from 'node:fs'
 import path from 'node:path'
-import { expect, test, type Page } from './fixtures'
+import { expect, test } from './fixtures'
 
 const UPDATE = 'pages/update/update'
 const PACKAGE = path.resolve('mock/files/varnel-1.7.7.wgt')
-const open = (app: { open(route: string): Promise<void> }, url: string) => app.open(`${UPDATE}?url=${encodeURIComponent(url)}`)
+const open = (app: { open: (route: string) => Promise<void> }, url: string) => app.open(`${UPDATE}?url=${encodeURIComponent(url)}`)
 const progress = (page: Page) => page.locator('.update__progress')
 const back = (page: Page) => page.getByText('返回应用')
 
@@ -16,7 +17,7 @@ function httpsOf(backend: string): string {
 test('the package downloads with its progress and the browser says plainly that it cannot install', async ({ app, page }) => {
   const url = `${httpsOf(app.backend.url)}/files/varnel-1.7.7.wgt`
   let release: () => void = () => undefined
-  const held = new Promise<void>((r) => (release = r))
+  const held = new Promise<void>(r => (release = r))
   const fetched: string[] = []
   await page.route(`${httpsOf(app.backend.url)}/files/**`, async (route) => {
     fetched.push(route.request().url())
@@ -49,7 +50,8 @@ test('progress steps switch the status to restarting from 100 on', async ({ app,
     const seen: string[] = ((window as any).__progressSeen = [])
     new MutationObserver(() => {
       const text = document.querySelector('.update__progress')?.textContent ?? ''
-      if (text && seen[seen.length - 1] !== text) seen.push(text)
+      if (text && seen[seen.length - 1] !== text)
+        seen.push(text)
     }).observe(document, { subtree: true, childList: true, characterData: true })
   })
   await open(app, `${httpsOf(app.backend.url)}/files/varnel-1.7.7.wgt`)
@@ -71,7 +73,8 @@ for (const [name, address] of [
   test(`${name} is refused before anything is fetched, with the way back`, async ({ app, page }) => {
     const fetched: string[] = []
     page.on('request', (r) => {
-      if (/\/files\/|elsewhere/.test(r.url())) fetched.push(r.url())
+      if (/\/files\/|elsewhere/.test(r.url()))
+        fetched.push(r.url())
     })
     await open(app, address(app.backend.url))
     await expect(progress(page)).toHaveText(/0%\s*更新包地址不安全，已停止更新/)

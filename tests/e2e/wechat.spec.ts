@@ -1,4 +1,5 @@
-import { expect, test, type Page } from './fixtures'
+import type { Page } from './fixtures'
+import { expect, test } from './fixtures'
 
 const fill = (page: Page, field: string, value: string) => page.locator(`.field-input.${field} input`).fill(value)
 /** The prompt the page shows as a toast without icon. */
@@ -69,7 +70,7 @@ test('binding WeChat after a login of an account that is not open yet enters the
   await page.locator('.tick').tap()
   await page.locator('.submit').tap()
   await expect.poll(() => app.route()).toBe('pages/home/home')
-  expect((await app.backend.requests('/wx/getAccessToken')).map((r) => r.body)).toEqual([{ code: 'wx-for-4', invite_code: '', user_id: '4' }])
+  expect((await app.backend.requests('/wx/getAccessToken')).map(r => r.body)).toEqual([{ code: 'wx-for-4', invite_code: '', user_id: '4' }])
   expect(await app.stored('userToken')).toMatch(/^wx/)
   expect(await app.stored('user_id')).toBe('')
 })
@@ -100,7 +101,7 @@ test('a phone number is bound only with its SMS code', async ({ app, page }) => 
   await fill(page, 'code', '123456')
   await page.locator('.submit').tap()
   await expect.poll(() => app.route()).toBe('pages/home/home')
-  expect((await app.backend.requests('/user/mobileBindXcx')).map((r) => r.body)).toEqual([
+  expect((await app.backend.requests('/user/mobileBindXcx')).map(r => r.body)).toEqual([
     { mobile: '13900000088', code: '000000' },
     { mobile: '13900000088', code: '123456' },
   ])

@@ -9,10 +9,10 @@ export interface LoggedCall {
 }
 
 /** An answer for the next call; `delay` (ms, on the test's clock) holds it back. 'hang' never answers. */
-export type ScriptedAnswer =
-  | { statusCode?: number; data: unknown; delay?: number }
-  | { fail: unknown; delay?: number }
-  | 'hang'
+export type ScriptedAnswer
+  = | { statusCode?: number, data: unknown, delay?: number }
+    | { fail: unknown, delay?: number }
+    | 'hang'
 
 export interface RequestCall {
   url: string
@@ -28,13 +28,19 @@ function framed(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify({ type: typeof value, data: value })
 }
 
+/** The name `typeof` gives, as a plain text to compare with a stored one. */
+function kindOf(value: unknown): string {
+  return typeof value
+}
+
 function unframed(raw: string): unknown {
   try {
     const object = JSON.parse(raw)
-    if (object && typeof object === 'object' && Object.keys(object).length === 2 && 'data' in object && typeof object.data === object.type) {
+    if (object && typeof object === 'object' && Object.keys(object).length === 2 && 'data' in object && kindOf(object.data) === object.type) {
       return object.data
     }
-  } catch {
+  }
+  catch {
     /* a plain text */
   }
   return raw
@@ -48,7 +54,7 @@ export function createFakeUni() {
   const answers = new Map<string, ScriptedAnswer[]>()
   const uploadAnswers: ScriptedAnswer[] = []
   const imageInfo = new Map<string, Opts>()
-  let modalAnswer: { confirm: boolean; cancel: boolean } = { confirm: true, cancel: false }
+  let modalAnswer: { confirm: boolean, cancel: boolean } = { confirm: true, cancel: false }
   const defaultSystem: Opts = { platform: 'android', deviceBrand: 'xiaomi', statusBarHeight: 20, windowWidth: 375, windowHeight: 812 }
   let systemInfo: Opts = { ...defaultSystem }
 
@@ -58,8 +64,10 @@ export function createFakeUni() {
   }
 
   function settle(answer: ScriptedAnswer | undefined, o: Opts) {
-    if (answer === 'hang') return
-    if (answer === undefined) return // an unscripted call never answers
+    if (answer === 'hang')
+      return
+    if (answer === undefined)
+      return // an unscripted call never answers
     if (answer.delay) {
       const { delay, ...rest } = answer
       setTimeout(() => settle(rest as ScriptedAnswer, o), delay)
@@ -132,7 +140,8 @@ export function createFakeUni() {
     previewImage: (o: Opts) => log.push({ api: 'previewImage', ...o }),
     getImageInfo: (o: Opts) => {
       const info = imageInfo.get(o.src)
-      if (info) o.success?.({ path: o.src, ...info })
+      if (info)
+        o.success?.({ path: o.src, ...info })
       else o.fail?.({ errMsg: 'getImageInfo:fail' })
     },
   }
@@ -149,7 +158,7 @@ export function createFakeUni() {
     answerUpload(...queued: ScriptedAnswer[]) {
       uploadAnswers.push(...queued)
     },
-    modal(answer: { confirm: boolean; cancel?: boolean }) {
+    modal(answer: { confirm: boolean, cancel?: boolean }) {
       modalAnswer = { confirm: answer.confirm, cancel: answer.cancel ?? !answer.confirm }
     },
     /** What getImageInfo answers for a local path ({ width, height }); others fail. */
@@ -162,8 +171,8 @@ export function createFakeUni() {
     /** The raw stored text of a key, as the H5 build keeps it. */
     raw: (key: string) => store.get(key),
     keys: () => [...store.keys()],
-    calls: (api: string) => log.filter((c) => c.api === api),
-    toasts: () => log.filter((c) => c.api === 'showToast').map((c) => c.title),
+    calls: (api: string) => log.filter(c => c.api === api),
+    toasts: () => log.filter(c => c.api === 'showToast').map(c => c.title),
     reset() {
       store.clear()
       log.length = 0

@@ -8,11 +8,11 @@ const PLATFORM = new Set(['H5', 'WEB', 'VUE3'])
 function holds(expr: string): boolean {
   return expr
     .split('||')
-    .map((s) => s.trim())
-    .some((name) => PLATFORM.has(name))
+    .map(s => s.trim())
+    .some(name => PLATFORM.has(name))
 }
 
-const DIRECTIVE = /^\s*(?:\/\/|<!--|\/\*)\s*#(ifdef|ifndef|endif)\b\s*([^*>]*?)\s*(?:-->|\*\/)?\s*$/
+const DIRECTIVE = /^\s*(?:\/\/|<!--|\/\*)\s*#(ifdef|ifndef|endif)\b(.*)$/
 
 export function stripIfdef(source: string): string {
   const out: string[] = []
@@ -20,8 +20,11 @@ export function stripIfdef(source: string): string {
   for (const line of source.split('\n')) {
     const m = DIRECTIVE.exec(line)
     if (m) {
-      if (m[1] === 'endif') stack.pop()
-      else stack.push(m[1] === 'ifdef' ? holds(m[2]) : !holds(m[2]))
+      // The condition, without the comment's closing mark.
+      const condition = m[2].trim().replace(/(?:-->|\*\/)$/, '').trim()
+      if (m[1] === 'endif')
+        stack.pop()
+      else stack.push(m[1] === 'ifdef' ? holds(condition) : !holds(condition))
       out.push('')
       continue
     }
@@ -35,8 +38,10 @@ export function ifdefPlugin(): Plugin {
     name: 'varnel-ifdef',
     enforce: 'pre',
     transform(code, id) {
-      if (id.includes('node_modules') || !/\.(ts|vue|js)(\?|$)/.test(id)) return null
-      if (!code.includes('#if')) return null
+      if (id.includes('node_modules') || !/\.(?:ts|vue|js)(?:\?|$)/.test(id))
+        return null
+      if (!code.includes('#if'))
+        return null
       return { code: stripIfdef(code), map: null }
     },
   }

@@ -1,8 +1,10 @@
+import type { FakeUni } from './fakeUni'
 import { afterEach, beforeEach, vi } from 'vitest'
-import { createFakeUni, type FakeUni } from './fakeUni'
+import { createFakeUni } from './fakeUni'
 
 declare global {
-  // eslint-disable-next-line no-var
+  // A global of the page itself, which only `var` declares.
+  // eslint-disable-next-line vars-on-top
   var fakeUni: FakeUni
 }
 

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createChooser, priceLabel, type ChooserQuery } from '@/pages/nearby/classify/classify'
-import { readSlot, removeSlot, writeSlot } from '@/composables/handoff'
-import { openEntry } from '@/components/tabBarS/tabBarS'
+import type { ChooserQuery } from '@/pages/nearby/classify/classify'
 import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import customHead from '@/components/customHead/customHead.vue'
+import { openEntry } from '@/components/tabBarS/tabBarS'
 import tabBarS from '@/components/tabBarS/tabBarS.vue'
+import { readSlot, removeSlot, writeSlot } from '@/composables/handoff'
+import { createChooser, priceLabel } from '@/pages/nearby/classify/classify'
 
 // A small tree of three levels; its first two levels make the two-level tree.
 const TREE = [
@@ -203,14 +204,17 @@ describe('chooser results', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const chooser = await open(c)
     for (const step of c.steps ?? []) {
-      if (step === 'cancel') chooser.cancel()
-      else if (step[0] === 'tile') chooser.tapTile(step[1])
+      if (step === 'cancel')
+        chooser.cancel()
+      else if (step[0] === 'tile')
+        chooser.tapTile(step[1])
       else chooser.tapColumn(step[0], step[1])
     }
     chooser.confirm()
     for (const [key, value] of Object.entries(c.expect)) expect(uni.getStorageSync(key), key).toEqual(value)
     expect(fakeUni.calls('navigateBack')).toEqual([expect.objectContaining({ delta: 1 })])
-    if (c.query.config_code === 'userToken') expect(warn).toHaveBeenCalledWith(expect.stringContaining('userToken'))
+    if (c.query.config_code === 'userToken')
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('userToken'))
   })
 
   it.each<[string, ChooserQuery, string, Record<string, unknown>]>([
@@ -219,7 +223,7 @@ describe('chooser results', () => {
     ['config code', { type: '12', class_type: '3', config_code: 'classify' }, CONFIG, { id: '12', class_type: '3', config_code: 'classify' }],
   ])('%s mode asks its endpoint', async (_mode, query, path, body) => {
     await open({ query, answer: [path, []] })
-    expect(fakeUni.requests.map((r) => [r.path, r.data])).toEqual([[path, body]])
+    expect(fakeUni.requests.map(r => [r.path, r.data])).toEqual([[path, body]])
   })
 
   it('the grid marks the stored names and follows taps; "取消" keeps the marks', async () => {
@@ -228,7 +232,7 @@ describe('chooser results', () => {
       stored: { key: 'fringe_benefits', fringe_benefits: '包住' },
       answer: [CONFIG, groups(BENEFITS)],
     })
-    const marks = () => chooser.state.list.map((o) => o.status)
+    const marks = () => chooser.state.list.map(o => o.status)
     expect(marks()).toEqual([false, false, true])
     chooser.tapTile(0)
     chooser.cancel()
@@ -240,7 +244,7 @@ describe('chooser results', () => {
   it('a tree with odd nodes never breaks the columns', async () => {
     const odd = [null, { id: 9, name: 7, children: null }, { name: '无编号', children: [{ id: 1, name: '子', children: 'x' }] }]
     const chooser = await open({ query: { type: 'City', key: 'home' }, answer: [REGION, odd] })
-    expect(chooser.state.list.map((n) => [n.id, n.name])).toEqual([[9, '7'], ['', '无编号']])
+    expect(chooser.state.list.map(n => [n.id, n.name])).toEqual([[9, '7'], ['', '无编号']])
     chooser.tapColumn(1, 1)
     chooser.tapColumn(2, 0)
     expect(chooser.state.three).toEqual([])
@@ -289,7 +293,7 @@ describe('storage hand-off', () => {
 })
 
 describe('bottom bar', () => {
-  it.each<[number, string | number, { api: string; url?: string; animationType?: string } | null]>([
+  it.each<[number, string | number, { api: string, url?: string, animationType?: string } | null]>([
     [0, 1, { api: 'switchTab', url: '/pages/home/home' }],
     [1, '3', { api: 'switchTab', url: '/pages/nearby/nearby' }],
     [2, 4, { api: 'navigateTo', url: '/pages/release/release', animationType: 'slide-in-top' }],
@@ -304,7 +308,7 @@ describe('bottom bar', () => {
 
   it('without pages it marks "附近" as current and keeps that entry inert', async () => {
     const w = mount(tabBarS)
-    expect(w.findAll('.tab-bar-s__item--on').map((e) => e.text())).toEqual(['附近'])
+    expect(w.findAll('.tab-bar-s__item--on').map(e => e.text())).toEqual(['附近'])
     expect(w.find('.tab-bar-s__item--on image').attributes('src')).toBe('/static/tabBar/4.png')
     await w.findAll('.tab-bar-s__item')[1].trigger('tap')
     expect(fakeUni.log).toEqual([])
@@ -314,9 +318,9 @@ describe('bottom bar', () => {
 })
 
 describe('navigation bar', () => {
-  const slots = { appendage: '<i class="mark-all">全部已读</i>', 'user-defined': '<i class="search">搜索框</i>' }
+  const slots = { 'appendage': '<i class="mark-all">全部已读</i>', 'user-defined': '<i class="search">搜索框</i>' }
 
-  it.each<{ props: Record<string, unknown>; line: boolean; arrow: boolean }>([
+  it.each<{ props: Record<string, unknown>, line: boolean, arrow: boolean }>([
     { props: { title: '附近' }, line: true, arrow: true },
     { props: { title: '信息', retreat: false }, line: true, arrow: false },
     { props: { title: '附近', standard: false }, line: false, arrow: false },

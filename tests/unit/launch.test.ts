@@ -1,6 +1,7 @@
+import type { PermissionRequestListener } from '@/platform/permissions'
 import { describe, expect, it } from 'vitest'
 import { DENIED_NOTICE, onAppExit, onAppLaunch, onPermissionsComplete, PermissionTips } from '@/launch'
-import { currentPermissionTips, type PermissionRequestListener } from '@/platform/permissions'
+import { currentPermissionTips } from '@/platform/permissions'
 
 const ALL = Object.keys(PermissionTips)
 const FINE = 'android.permission.ACCESS_FINE_LOCATION'
@@ -30,7 +31,7 @@ describe('permission explanations', () => {
     expect(stopped).toBe(true)
   })
 
-  it.each<{ brand: string; states: Record<string, string>; kept: number; modals: number }>([
+  it.each<{ brand: string, states: Record<string, string>, kept: number, modals: number }>([
     { brand: 'HuAwEi', states: { [FINE]: 'denied', [COARSE]: 'denied', 'android.permission.CAMERA': 'grant' }, kept: 5, modals: 1 },
     { brand: 'huawei', states: { [FINE]: 'grant' }, kept: 7, modals: 0 },
     { brand: 'xiaomi', states: { [FINE]: 'denied', [COARSE]: 'denied' }, kept: 7, modals: 0 },
@@ -38,13 +39,14 @@ describe('permission explanations', () => {
   ])('$brand with $states keeps $kept explanations and shows $modals modal', ({ brand, states, kept, modals }) => {
     globalThis.__varnelFakes = { setPermissionTips: () => undefined }
     onPermissionsComplete({}, 'xiaomi') // no-op on another brand; the table below starts from the full map
-    onPermissionsComplete(Object.fromEntries(ALL.map((p) => [p, 'grant'])), 'huawei')
+    onPermissionsComplete(Object.fromEntries(ALL.map(p => [p, 'grant'])), 'huawei')
     fakeUni.reset()
     onPermissionsComplete(states, brand)
     expect(Object.keys(currentPermissionTips())).toHaveLength(kept)
     const shown = fakeUni.calls('showModal')
     expect(shown).toHaveLength(modals)
-    if (modals) expect(shown[0]).toMatchObject({ content: DENIED_NOTICE, title: '' })
+    if (modals)
+      expect(shown[0]).toMatchObject({ content: DENIED_NOTICE, title: '' })
   })
 
   it('a later completion without a denial restores the full table', () => {

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { method } from '@/config/api'
 import { createLogin } from '@/pages/logIn/logIn'
-import { createRetrieve } from '@/pages/logIn/retrieve/retrieve'
 import { createRegister } from '@/pages/logIn/register/register'
+import { createRetrieve } from '@/pages/logIn/retrieve/retrieve'
 import { routeAfterLogin, storeLogin } from '@/utils/session'
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
-const sent = (path: string) => fakeUni.requests.filter((r) => r.path === path)
-const navigations = () =>
-  fakeUni.log.filter((c) => ['redirectTo', 'switchTab', 'reLaunch', 'navigateTo'].includes(c.api)).map((c) => `${c.api} ${c.url}`)
+const sent = (path: string) => fakeUni.requests.filter(r => r.path === path)
+function navigations() {
+  return fakeUni.log.filter(c => ['redirectTo', 'switchTab', 'reLaunch', 'navigateTo'].includes(c.api)).map(c => `${c.api} ${c.url}`)
+}
 const envelope = (data: unknown, code: unknown = 200, msg = '') => ({ data: { code, msg, data } })
 
 type Login = ReturnType<typeof createLogin>
@@ -19,7 +20,8 @@ function filledLogin(mode: 1 | 2 = 1): Login {
   page.state.from.mobile = '13800000001'
   page.state.from.password = 'secret'
   page.state.from.code = '654321'
-  if (mode === 2) page.switchMode()
+  if (mode === 2)
+    page.switchMode()
   return page
 }
 
@@ -37,7 +39,8 @@ describe('login checks', () => {
     { mode: 2, consent: true, mobile: '138', password: 'x', code: '', prompt: '请输入验证码' },
   ] as const)('mode $mode, consent $consent, mobile "$mobile", password "$password", code "$code": $prompt', (c) => {
     const page = createLogin()
-    if (c.mode === 2) page.switchMode()
+    if (c.mode === 2)
+      page.switchMode()
     Object.assign(page.state, { consent: c.consent })
     Object.assign(page.state.from, { mobile: c.mobile, password: c.password, code: c.code })
     page.login()
@@ -52,7 +55,7 @@ describe('login checks', () => {
     page.busy.value = false // as if the first request had ended
     page.switchMode()
     page.login()
-    expect(sent('/user/login').map((r) => r.data)).toEqual([
+    expect(sent('/user/login').map(r => r.data)).toEqual([
       { mobile: '13800000001', password: 'secret', code: '654321', type: 1, type2: 10010 },
       { mobile: '13800000001', password: 'secret', code: '654321', type: 2, type2: 10010 },
     ])
@@ -88,17 +91,19 @@ describe('login answers', () => {
     { fxid: '../user/user', to: 'switchTab /pages/home/home' },
     { fxid: { id: 318 }, to: 'switchTab /pages/home/home' },
   ])('an open account stores the token and leaves for fxid $fxid by $to', async ({ fxid, to }) => {
-    if (fxid !== undefined) uni.setStorageSync('fxid', fxid)
+    if (fxid !== undefined)
+      uni.setStorageSync('fxid', fxid)
     fakeUni.answer('/user/login', envelope({ is_open: 1, id: 1, token: 'tok-new' }))
     filledLogin().login()
     await settle()
     expect(uni.getStorageSync('userToken')).toBe('tok-new')
     expect(navigations()).toEqual([to])
     // The pending attribution stays for the listing page to claim.
-    if (fxid !== undefined) expect(uni.getStorageSync('fxid')).toEqual(fxid)
+    if (fxid !== undefined)
+      expect(uni.getStorageSync('fxid')).toEqual(fxid)
   })
 
-  it("drops the previous account's record and pending binding when a new login is stored", async () => {
+  it('drops the previous account\'s record and pending binding when a new login is stored', async () => {
     uni.setStorageSync('user', { id: 7, nickname: '上一位' })
     uni.setStorageSync('user_id', 7)
     uni.setStorageSync('logo', { logo: 'l.png' })
@@ -110,7 +115,7 @@ describe('login answers', () => {
 
   it.each([
     { answer: envelope(null, 200, '服务器开小差了'), toast: '服务器开小差了' },
-    { answer: envelope(undefined, 200, '') , toast: '请求失败，请稍后重试' },
+    { answer: envelope(undefined, 200, ''), toast: '请求失败，请稍后重试' },
     { answer: envelope('ok', 200, '格式不对'), toast: '格式不对' },
     { answer: envelope({ is_open: 1, id: 1 }, 200, '令牌缺失'), toast: '令牌缺失' },
     { answer: envelope({ is_open: 1, id: 1, token: '' }, 200, '令牌为空'), toast: '令牌为空' },
@@ -241,7 +246,7 @@ describe('password reset', () => {
     page.resetPwd()
     page.resetPwd()
     await settle()
-    expect(sent('/user/resetPwd').map((r) => r.data)).toEqual([
+    expect(sent('/user/resetPwd').map(r => r.data)).toEqual([
       { mobile: '13800000001', password: 'new-one', confirm_pwd: 'other', code: '123456' },
     ])
     expect(fakeUni.toasts()).toEqual([toast])

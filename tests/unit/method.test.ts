@@ -1,6 +1,6 @@
+import type { CallPermission } from '@/platform/dial'
 import { describe, expect, it, vi } from 'vitest'
 import { checkVersion, COPIED, method } from '@/config/api'
-import type { CallPermission } from '@/platform/dial'
 
 /** Scripts the permission check and records what is dialled and copied. */
 function platform(permission: CallPermission | (() => never)) {
@@ -32,9 +32,10 @@ describe('phone', () => {
     { name: 'granted in the settings after a refusal', os: 'android', permission: 'granted', before: 2, after: 1, dials: true },
     { name: 'granted on the first try', os: 'android', permission: 'granted', after: 1, dials: true },
     { name: 'a failed check does nothing', os: 'android', permission: 'failed', before: '0', after: 3, dials: false },
-  ])('Android: $name', async ({ os, permission, before, after, dials }) => {
+  ])('android: $name', async ({ os, permission, before, after, dials }) => {
     fakeUni.system({ platform: os })
-    if (before !== undefined) uni.setStorageSync('makePhoneCall', before)
+    if (before !== undefined)
+      uni.setStorageSync('makePhoneCall', before)
     const { dialled, copied } = platform(permission)
     await method.phone('400-800-1234')
 
@@ -47,7 +48,8 @@ describe('phone', () => {
 
   it.each([undefined, '0', 2, 3])('iOS always dials and stores 1 without a check (stored before: %j)', async (before) => {
     fakeUni.system({ platform: 'ios' })
-    if (before !== undefined) uni.setStorageSync('makePhoneCall', before)
+    if (before !== undefined)
+      uni.setStorageSync('makePhoneCall', before)
     const { dialled, copied } = platform(() => {
       throw new Error('no permission check on iOS')
     })
@@ -77,7 +79,10 @@ describe('copy', () => {
     { accepted: false, toasts: [] },
   ])('clipboard accepted: $accepted', async ({ accepted, toasts }) => {
     const copied: string[] = []
-    globalThis.__varnelFakes = { clipboard: (t: string) => (copied.push(t), accepted) }
+    globalThis.__varnelFakes = { clipboard: (t: string) => {
+      copied.push(t)
+      return accepted
+    } }
     await method.copy('VRN001')
     expect(copied).toEqual(['VRN001'])
     expect(fakeUni.toasts()).toEqual(toasts)

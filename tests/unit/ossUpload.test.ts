@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { ossBase } from '@/config/settings'
 import {
   STORE_REFUSED,
   TRANSFER_FAILED,
@@ -16,6 +16,7 @@ import {
   useShortVideoUploads,
   VIDEO_SNAPSHOT,
 } from '@/composables/ossUpload'
+import { ossBase } from '@/config/settings'
 // @ts-expect-error plain ESM module without types
 import { createMockServer } from '../../mock/server.mjs'
 
@@ -28,9 +29,9 @@ function fixDate(date: Date): void {
 }
 
 /** Lets the policy answer and the upload continuations run. */
-const flush = () => new Promise((r) => setTimeout(r, 0))
+const flush = () => new Promise(r => setTimeout(r, 0))
 
-async function withPolicy<T extends { getOssPolicy(): void }>(uploads: T, policy: unknown = POLICY): Promise<T> {
+async function withPolicy<T extends { getOssPolicy: () => void }>(uploads: T, policy: unknown = POLICY): Promise<T> {
   fakeUni.answer('/image/getOssPolicy', { data: { code: 200, data: policy } })
   uploads.getOssPolicy()
   await flush()
@@ -38,12 +39,13 @@ async function withPolicy<T extends { getOssPolicy(): void }>(uploads: T, policy
 }
 
 /** The fake's picture size reader: answers each file from `sizes`, after `delay` ms. */
-function imageSizes(sizes: Record<string, { width: unknown; height: unknown } | 'fail'>, delay: Record<string, number> = {}) {
+function imageSizes(sizes: Record<string, { width: unknown, height: unknown } | 'fail'>, delay: Record<string, number> = {}) {
   const target = fakeUni.uni as Record<string, unknown>
-  target.getImageInfo = (o: { src: string; success: (r: unknown) => void; fail: (e: unknown) => void }) =>
+  target.getImageInfo = (o: { src: string, success: (r: unknown) => void, fail: (e: unknown) => void }) =>
     setTimeout(() => {
       const size = sizes[o.src]
-      if (size === undefined || size === 'fail') o.fail({ errMsg: 'getImageInfo:fail' })
+      if (size === undefined || size === 'fail')
+        o.fail({ errMsg: 'getImageInfo:fail' })
       else o.success(size)
     }, delay[o.src] ?? 0)
 }
@@ -57,7 +59,7 @@ describe('object key', () => {
     const key = uploadKey('42', filePath, new Date(2024, 0, 5, 23, 59, 30))
     const [root, app, user, day, name] = key.split('/')
     expect([root, app, user, day]).toEqual(['uploads', 'VRNL', '42', '20240105'])
-    expect(name.startsWith(stem + '_')).toBe(true)
+    expect(name.startsWith(`${stem}_`)).toBe(true)
     expect(name.endsWith(extension)).toBe(true)
     expect(name.length).toBeGreaterThan(stem.length + extension.length + 1)
   })
@@ -66,7 +68,7 @@ describe('object key', () => {
     const at = new Date(2024, 1, 29, 8, 0)
     const keys = Array.from({ length: 50 }, () => uploadKey('7', 'blob:x/photo.png', at))
     expect(new Set(keys).size).toBe(keys.length)
-    expect(new Set(keys.map((k) => k.slice(0, k.lastIndexOf('/'))))).toEqual(new Set(['uploads/VRNL/7/20240229']))
+    expect(new Set(keys.map(k => k.slice(0, k.lastIndexOf('/'))))).toEqual(new Set(['uploads/VRNL/7/20240229']))
   })
 
   it('a day change moves the next upload to another date directory', () => {
@@ -93,7 +95,7 @@ describe('one upload against the fake store', () => {
     expect(sent.data.key).toMatch(/^uploads\/VRNL\/42\/20240506\/a_[0-9a-z]+\.jpg$/)
     expect(sent.header).toEqual({})
     expect(url).toBe(ossBase + sent.data.key)
-    expect(fakeUni.log.map((c) => c.api)).toEqual(['showLoading', 'hideLoading'])
+    expect(fakeUni.log.map(c => c.api)).toEqual(['showLoading', 'hideLoading'])
   })
 
   it.each([
@@ -124,7 +126,7 @@ describe('one upload against the fake store', () => {
     fakeUni.answerUpload(answer)
     await expect(uploads.uploads('clip.mp4')).resolves.toBe(false)
     expect(form).toEqual({ video_path: 'old.mp4', video_path_name: 'old.jpg' })
-    expect(fakeUni.log.map((c) => c.api)).toEqual(['showLoading', 'hideLoading', 'showToast'])
+    expect(fakeUni.log.map(c => c.api)).toEqual(['showLoading', 'hideLoading', 'showToast'])
     // The raw record goes to the log, never to the user.
     expect(fakeUni.toasts()).toEqual([toast])
     expect(warned).toHaveBeenCalled()
@@ -143,56 +145,56 @@ describe('what each page keeps', () => {
     {
       name: 'profile editing, a file (video or document) with its cover',
       start: { video: '' },
-      run: async (form) => (await withPolicy(useProfileUploads(form))).uploads('v.mp4', 'video', 'file'),
-      keeps: (url) => ({ video: url, video_img: url + VIDEO_SNAPSHOT }),
+      run: async form => (await withPolicy(useProfileUploads(form))).uploads('v.mp4', 'video', 'file'),
+      keeps: url => ({ video: url, video_img: url + VIDEO_SNAPSHOT }),
     },
     {
       name: 'profile editing, one more picture of a list',
       start: { album: ['first.png'] },
-      run: async (form) => (await withPolicy(useProfileUploads(form))).uploads('p.png', 'album', 'images'),
-      keeps: (url) => ({ album: ['first.png', url] }),
+      run: async form => (await withPolicy(useProfileUploads(form))).uploads('p.png', 'album', 'images'),
+      keeps: url => ({ album: ['first.png', url] }),
     },
     {
       name: 'profile editing, a list field the server left empty',
       start: { album: null },
-      run: async (form) => (await withPolicy(useProfileUploads(form))).uploads('p.png', 'album', 'images'),
-      keeps: (url) => ({ album: [url] }),
+      run: async form => (await withPolicy(useProfileUploads(form))).uploads('p.png', 'album', 'images'),
+      keeps: url => ({ album: [url] }),
     },
     {
       name: 'profile editing, a single picture, never a cover',
       start: { logo: 'old' },
-      run: async (form) => (await withPolicy(useProfileUploads(form))).uploads('p.png', 'logo', 'image'),
-      keeps: (url) => ({ logo: url }),
+      run: async form => (await withPolicy(useProfileUploads(form))).uploads('p.png', 'logo', 'image'),
+      keeps: url => ({ logo: url }),
     },
     {
       name: 'publish form, a video with its cover',
       start: { videos: '', videos_img: '' },
-      run: async (form) => (await withPolicy(usePublishUploads(form))).uploads('v.mp4', 'videos'),
-      keeps: (url) => ({ videos: url, videos_img: url + VIDEO_SNAPSHOT }),
+      run: async form => (await withPolicy(usePublishUploads(form))).uploads('v.mp4', 'videos'),
+      keeps: url => ({ videos: url, videos_img: url + VIDEO_SNAPSHOT }),
     },
     {
       name: 'publish form, a picture of the list with its size',
       start: { images: [] },
-      run: async (form) => (await withPolicy(usePublishUploads(form))).uploads('p.png', 'images'),
-      keeps: (url) => ({ images: [{ url, w: 640, h: 480 }] }),
+      run: async form => (await withPolicy(usePublishUploads(form))).uploads('p.png', 'images'),
+      keeps: url => ({ images: [{ url, w: 640, h: 480 }] }),
     },
     {
       name: 'publish form, the main picture with its size',
       start: { cover: null },
-      run: async (form) => (await withPolicy(usePublishUploads(form))).uploads('p.png', 'cover'),
-      keeps: (url) => ({ cover: { url, w: 640, h: 480 } }),
+      run: async form => (await withPolicy(usePublishUploads(form))).uploads('p.png', 'cover'),
+      keeps: url => ({ cover: { url, w: 640, h: 480 } }),
     },
     {
       name: 'certification',
       start: { license: '' },
-      run: async (form) => (await withPolicy(useCertificationUploads(form))).uploads('p.png', 'license'),
-      keeps: (url) => ({ license: url }),
+      run: async form => (await withPolicy(useCertificationUploads(form))).uploads('p.png', 'license'),
+      keeps: url => ({ license: url }),
     },
     {
       name: 'short-video publishing',
       start: { title: '视频' },
-      run: async (form) => (await withPolicy(useShortVideoUploads(form))).uploads('v.mp4'),
-      keeps: (url) => ({ title: '视频', video_path: url, video_path_name: url + VIDEO_SNAPSHOT }),
+      run: async form => (await withPolicy(useShortVideoUploads(form))).uploads('v.mp4'),
+      keeps: url => ({ title: '视频', video_path: url, video_path_name: url + VIDEO_SNAPSHOT }),
     },
   ])('$name', async ({ start, run, keeps }) => {
     imageSizes({ 'p.png': { width: 640, height: '480' } })
@@ -225,12 +227,12 @@ describe('what each page keeps', () => {
     const uploads = await withPolicy(usePublishUploads(form))
     fakeUni.answerUpload({ statusCode: 200, data: '' }, { statusCode: 200, data: '' })
     await Promise.all([uploads.uploads('slow.png', 'images'), uploads.uploads('fast.png', 'images')])
-    expect(form.images.map((p) => p.w)).toEqual([2, 1])
+    expect(form.images.map(p => p.w)).toEqual([2, 1])
   })
 })
 
 describe('through the local backend', () => {
-  let server: { url: string; close(): Promise<void> }
+  let server: { url: string, close: () => Promise<void> }
   let dir: string
 
   beforeAll(async () => {
@@ -247,21 +249,21 @@ describe('through the local backend', () => {
     vi.spyOn(fakeUni.uni, 'request').mockImplementation((o: any) => {
       fakeUni.requests.push({ url: o.url, path: new URL(o.url).pathname, data: o.data, header: o.header, options: o })
       fetch(server.url + new URL(o.url).pathname, { method: 'POST', headers: o.header, body: JSON.stringify(o.data) })
-        .then(async (res) => o.success({ statusCode: res.status, data: await res.json() }))
-        .catch((err) => o.fail({ errMsg: String(err) }))
+        .then(async res => o.success({ statusCode: res.status, data: await res.json() }))
+        .catch(err => o.fail({ errMsg: String(err) }))
     })
     vi.spyOn(fakeUni.uni, 'uploadFile').mockImplementation((o: any) => {
       const form = new FormData()
       for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, String(v))
       form.append(o.name, new Blob([fs.readFileSync(o.filePath)], { type: 'video/mp4' }), path.basename(o.filePath))
       fetch(o.url, { method: 'POST', body: form, headers: o.header ?? {} })
-        .then(async (res) => o.success({ statusCode: res.status, data: await res.text() }))
-        .catch((err) => o.fail({ errMsg: String(err) }))
+        .then(async res => o.success({ statusCode: res.status, data: await res.text() }))
+        .catch(err => o.fail({ errMsg: String(err) }))
     })
   }
 
   const control = (op: string, body: unknown) => fetch(`${server.url}/__mock/${op}`, { method: 'POST', body: JSON.stringify(body) })
-  const recorded = async () => (await (await fetch(`${server.url}/__mock/requests?path=/oss/`)).json()) as Array<{ body: Record<string, any>; order: string[]; headers: Record<string, unknown> }>
+  const recorded = async () => (await (await fetch(`${server.url}/__mock/requests?path=/oss/`)).json()) as Array<{ body: Record<string, any>, order: string[], headers: Record<string, unknown> }>
   const stored = (key: string) => fetch(`${server.url}/oss/${key}`)
 
   it('a short video lands in the store under its key, in field order and without a token; its cover is the snapshot URL', async () => {
@@ -276,7 +278,7 @@ describe('through the local backend', () => {
     const form = reactive<Record<string, string>>({})
     const uploads = useShortVideoUploads(form)
     uploads.getOssPolicy()
-    await vi.waitFor(() => expect(uploads.OssPolicy.host).toBe(server.url + '/oss/'))
+    await vi.waitFor(() => expect(uploads.OssPolicy.host).toBe(`${server.url}/oss/`))
     expect(await uploads.uploads(file)).toBe(true)
     expect(await uploads.uploads(file)).toBe(true)
 
@@ -288,9 +290,9 @@ describe('through the local backend', () => {
       expect(r.body.key).toMatch(/^uploads\/VRNL\/42\/20240309\/clip_[0-9a-z]+\.mp4$/)
       expect(r.body).toMatchObject({ success_action_status: '200', OSSAccessKeyId: uploads.OssPolicy.accessid, signature: uploads.OssPolicy.signature })
     }
-    const [first, second] = sent.map((r) => r.body.key as string)
+    const [first, second] = sent.map(r => r.body.key as string)
     expect(first).not.toBe(second)
-    expect(form).toEqual({ video_path: ossBase + second, video_path_name: ossBase + second + '?x-oss-process=video/snapshot,t_200' })
+    expect(form).toEqual({ video_path: ossBase + second, video_path_name: `${ossBase + second}?x-oss-process=video/snapshot,t_200` })
     for (const key of [first, second]) expect(await (await stored(key)).text()).toBe('not really a video')
   })
 
@@ -299,7 +301,7 @@ describe('through the local backend', () => {
     wire()
     uni.setStorageSync('user', { id: 42 })
     const file = path.join(dir, name)
-    fs.writeFileSync(file, 'named ' + name)
+    fs.writeFileSync(file, `named ${name}`)
 
     const form = reactive<Record<string, string>>({})
     const uploads = useShortVideoUploads(form)
@@ -312,9 +314,9 @@ describe('through the local backend', () => {
     expect(form.video_path.startsWith(ossBase)).toBe(true)
     expect(form.video_path_name).toBe(form.video_path + VIDEO_SNAPSHOT)
     // The URL as a browser would request it, against the local store.
-    const served = await fetch(server.url + '/oss/' + form.video_path.slice(ossBase.length))
+    const served = await fetch(`${server.url}/oss/${form.video_path.slice(ossBase.length)}`)
     expect(served.status).toBe(200)
-    expect(await served.text()).toBe('named ' + name)
+    expect(await served.text()).toBe(`named ${name}`)
   })
 
   it('a refusal by the store shows "上传失败" and keeps the form as it was', async () => {

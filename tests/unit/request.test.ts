@@ -1,13 +1,13 @@
+import type { UploadResult } from '@/types/common'
 import { describe, expect, it, vi } from 'vitest'
 import { httpRequest, post, SESSION_EXPIRED, uploading } from '@/config'
 import { apiBase } from '@/config/settings'
-import type { UploadResult } from '@/types/common'
 
 const PROFILE_PAGE = '/pages/user/list/information/information'
 
 /** Starts a call and lets every timer and continuation run; tells whether the caller got an answer. */
-async function settle<T>(call: Promise<T>, ms = 5000): Promise<{ reached: boolean; value?: T }> {
-  const seen: { reached: boolean; value?: T } = { reached: false }
+async function settle<T>(call: Promise<T>, ms = 5000): Promise<{ reached: boolean, value?: T }> {
+  const seen: { reached: boolean, value?: T } = { reached: false }
   void call.then((value) => {
     seen.reached = true
     seen.value = value
@@ -52,9 +52,10 @@ describe('answer codes', () => {
     fakeUni.answer('/index/indexdata', { statusCode: status, data: body })
     const seen = await settle(httpRequest('/index/indexdata'))
     expect(seen.reached).toBe(reached)
-    if (reached) expect(seen.value).toBe(body)
-    expect(fakeUni.calls('showToast')).toEqual(toasts.map((title) => expect.objectContaining({ title, icon: 'none', duration: 2000 })))
-    expect(fakeUni.log.filter((c) => /navigate|redirect|reLaunch|switchTab/.test(c.api))).toEqual([])
+    if (reached)
+      expect(seen.value).toBe(body)
+    expect(fakeUni.calls('showToast')).toEqual(toasts.map(title => expect.objectContaining({ title, icon: 'none', duration: 2000 })))
+    expect(fakeUni.log.filter(c => /navigate|redirect|reLaunch|switchTab/.test(c.api))).toEqual([])
   })
 
   it('a JSON null body reaches the caller as an empty envelope', async () => {
@@ -131,10 +132,10 @@ describe('what goes out', () => {
     uni.setStorageSync('userToken', 'tk-later')
     post('/index/indexdata')
     const [first, second] = fakeUni.requests
-    expect(first.options).toMatchObject({ url: apiBase + '/user/sendSmsCode', method: 'POST', timeout: 10000 })
+    expect(first.options).toMatchObject({ url: `${apiBase}/user/sendSmsCode`, method: 'POST', timeout: 10000 })
     expect(first.data).toEqual({ mobile: '13800000001' })
-    expect(first.header).toEqual({ 'content-type': 'application/json', token: '', 'token-type': '0' })
-    expect(second.header).toEqual({ 'content-type': 'application/json', token: 'tk-later', 'token-type': '0' })
+    expect(first.header).toEqual({ 'content-type': 'application/json', 'token': '', 'token-type': '0' })
+    expect(second.header).toEqual({ 'content-type': 'application/json', 'token': 'tk-later', 'token-type': '0' })
     expect(second.data).toEqual({})
   })
 
@@ -159,16 +160,16 @@ describe('server upload', () => {
     const body = JSON.stringify({ code: -1, msg: '未登录' })
     fakeUni.answerUpload({ statusCode: 200, data: body })
     const results: UploadResult[] = []
-    uploading('/tmp/a.png', '/image/updateBl', (r) => results.push(r), { name: '营业执照', type: 2 })
+    uploading('/tmp/a.png', '/image/updateBl', r => results.push(r), { name: '营业执照', type: 2 })
 
     const [sent] = fakeUni.uploads
-    expect(sent.options).toMatchObject({ url: apiBase + '/image/updateBl', filePath: '/tmp/a.png', name: 'image' })
+    expect(sent.options).toMatchObject({ url: `${apiBase}/image/updateBl`, filePath: '/tmp/a.png', name: 'image' })
     expect(sent.data).toEqual({ name: '营业执照', type: 2 })
-    expect(sent.header).toEqual({ token: 'tk-1', 'token-type': '0' })
+    expect(sent.header).toEqual({ 'token': 'tk-1', 'token-type': '0' })
     expect(results).toEqual([{ statusCode: 200, data: body }])
     expect(uni.getStorageSync('userToken')).toBe('tk-1')
     expect(uni.getStorageSync('user')).toEqual({ id: 1 })
-    expect(fakeUni.log.map((c) => c.api)).toEqual(['showLoading', 'hideLoading'])
+    expect(fakeUni.log.map(c => c.api)).toEqual(['showLoading', 'hideLoading'])
     expect(fakeUni.calls('showLoading')[0].title).toBe('')
   })
 
@@ -177,7 +178,7 @@ describe('server upload', () => {
     const callback = vi.fn()
     uploading('/tmp/a.png', '/image/upload', callback)
     expect(callback).not.toHaveBeenCalled()
-    expect(fakeUni.log.map((c) => c.api)).toEqual(['showLoading', 'hideLoading', 'showToast'])
+    expect(fakeUni.log.map(c => c.api)).toEqual(['showLoading', 'hideLoading', 'showToast'])
     expect(fakeUni.calls('showToast')[0]).toMatchObject({ title: '上传失败', icon: 'error', duration: 2000 })
   })
 })

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
+import { describe, expect, it } from 'vitest'
 import pagesJson from '@/pages.json'
 import { buildUrl, decodeScene, readQuery } from '@/utils/route'
 
@@ -9,7 +9,7 @@ interface Route {
   style: Record<string, unknown>
 }
 const routes = (pagesJson as { pages: Route[] }).pages
-const paths = new Set(routes.map((r) => r.path))
+const paths = new Set(routes.map(r => r.path))
 
 describe('route table', () => {
   it('has the app configuration the pages rely on', () => {
@@ -26,19 +26,19 @@ describe('route table', () => {
   })
 
   it('flags pull-down, system bars and empty titles on the right routes', () => {
-    const pull = routes.filter((r) => r.style.enablePullDownRefresh)
+    const pull = routes.filter(r => r.style.enablePullDownRefresh)
     expect(pull).toHaveLength(15)
-    expect(pull.every((r) => r.style.onReachBottomDistance === 150)).toBe(true)
-    expect(routes.filter((r) => !r.style.enablePullDownRefresh && 'onReachBottomDistance' in r.style)).toEqual([])
-    const systemBar = routes.filter((r) => r.style.navigationStyle === 'default')
-    expect(systemBar.map((r) => r.path)).toEqual([
+    expect(pull.every(r => r.style.onReachBottomDistance === 150)).toBe(true)
+    expect(routes.filter(r => !r.style.enablePullDownRefresh && 'onReachBottomDistance' in r.style)).toEqual([])
+    const systemBar = routes.filter(r => r.style.navigationStyle === 'default')
+    expect(systemBar.map(r => r.path)).toEqual([
       'pages/home/webVR/webVR',
       'pages/user/list/feedback/feedback',
       'pages/release/newRelease/newRelease',
       'pages/user/list/fetch/paySet',
     ])
-    expect(systemBar.filter((r) => r.style.navigationBarBackgroundColor === '#FFFFFF')).toHaveLength(2)
-    expect(routes.filter((r) => r.style.navigationBarTitleText === '').map((r) => r.path)).toEqual([
+    expect(systemBar.filter(r => r.style.navigationBarBackgroundColor === '#FFFFFF')).toHaveLength(2)
+    expect(routes.filter(r => r.style.navigationBarTitleText === '').map(r => r.path)).toEqual([
       'pages/home/webVR/webVR',
       'pages/logIn/bindPhone/bindPhone',
       'pages/user/list/install/detail',
@@ -46,8 +46,8 @@ describe('route table', () => {
   })
 
   it('has a page file for every route', () => {
-    const missing = routes.filter((r) => !fs.existsSync(path.join('src', r.path + '.vue')))
-    expect(missing.map((r) => r.path)).toEqual([])
+    const missing = routes.filter(r => !fs.existsSync(path.join('src', `${r.path}.vue`)))
+    expect(missing.map(r => r.path)).toEqual([])
   })
 
   it('knows every page path that the source opens', () => {
@@ -55,16 +55,19 @@ describe('route table', () => {
     const walk = (dir: string) => {
       for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
         const p = path.join(dir, e.name)
-        if (e.isDirectory()) walk(p)
-        else if (/\.(vue|ts)$/.test(e.name)) files.push(p)
+        if (e.isDirectory())
+          walk(p)
+        else if (/\.(?:vue|ts)$/.test(e.name))
+          files.push(p)
       }
     }
     walk('src')
     const unknown: string[] = []
     for (const file of files) {
       const text = fs.readFileSync(file, 'utf8')
-      for (const m of text.matchAll(/['"`/](pages\/[A-Za-z0-9_/]+)/g)) {
-        if (!paths.has(m[1])) unknown.push(`${file}: ${m[1]}`)
+      for (const m of text.matchAll(/['"`/](pages\/[\w/]+)/g)) {
+        if (!paths.has(m[1]))
+          unknown.push(`${file}: ${m[1]}`)
       }
     }
     expect(unknown).toEqual([])
@@ -76,7 +79,7 @@ describe('route queries', () => {
     const values = { title: '发票规则 & 50%41', url: 'https://dl.varnel.test/a b.wgt?sig=a+b&exp=1%2F2', id: 15 }
     const url = buildUrl('pages/agreement/agreement', values)
     expect(url.startsWith('/pages/agreement/agreement?')).toBe(true)
-    const handed = Object.fromEntries(url.split('?')[1].split('&').map((p) => p.split('=').map(decodeURIComponent)))
+    const handed = Object.fromEntries(url.split('?')[1].split('&').map(p => p.split('=').map(decodeURIComponent)))
     expect(readQuery(handed)).toEqual({ title: values.title, url: values.url, id: '15' })
   })
 

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import documents from '../../mock/fixtures/documents.json'
-import { sanitizeHtml } from '@/components/richText/sanitize'
+import { describe, expect, it } from 'vitest'
 import RichText from '@/components/richText/RichText.vue'
+import { sanitizeHtml } from '@/components/richText/sanitize'
 import { loadDocument, readDocumentQuery } from '@/pages/agreement/agreement'
+import documents from '../../mock/fixtures/documents.json'
 
 /** Everything in cleaned markup that could run code, found structurally. */
 function dangers(html: string): string[] {
@@ -11,11 +11,15 @@ function dangers(html: string): string[] {
   const found: string[] = []
   for (const el of Array.from(doc.body.querySelectorAll('*'))) {
     const tag = el.tagName.toLowerCase()
-    if (['script', 'iframe', 'object', 'embed', 'svg', 'style', 'form'].includes(tag)) found.push(`<${tag}>`)
+    if (['script', 'iframe', 'object', 'embed', 'svg', 'style', 'form'].includes(tag))
+      found.push(`<${tag}>`)
     for (const attr of Array.from(el.attributes)) {
-      if (attr.name.startsWith('on')) found.push(`${tag}[${attr.name}]`)
-      if (/^\s*(javascript|vbscript|data:text)/i.test(attr.value)) found.push(`${tag}[${attr.name}=${attr.value}]`)
-      if (attr.name === 'style' && /url\s*\(|expression/i.test(attr.value)) found.push(`${tag}[style]`)
+      if (attr.name.startsWith('on'))
+        found.push(`${tag}[${attr.name}]`)
+      if (/^\s*(?:javascript|vbscript|data:text)/i.test(attr.value))
+        found.push(`${tag}[${attr.name}=${attr.value}]`)
+      if (attr.name === 'style' && /url\s*\(|expression/i.test(attr.value))
+        found.push(`${tag}[style]`)
     }
   }
   return found
@@ -48,12 +52,12 @@ describe('server rich text is cleaned before it is drawn', () => {
   })
 
   it('keeps the formatting, pictures and links of a document', () => {
-    const html =
-      '<h3 style="text-align:center">用户协议</h3><p>欢迎使用 <strong>Varnel</strong> &amp; <em>朋友</em>。</p>' +
-      '<ul><li>一</li><li>二</li></ul><table border="1"><tr><td colspan="2">单元格</td></tr></table>' +
-      '<img src="https://cdn.example.com/a.png?w=1&h=2" alt="图" width="300">' +
-      '<a href="https://example.com/about" target="_blank">关于</a> <a href="tel:400-800-1234">电话</a>' +
-      '<img src="/image/doc/b.png"><img src="data:image/png;base64,iVBORw0KGgo=">'
+    const html
+      = '<h3 style="text-align:center">用户协议</h3><p>欢迎使用 <strong>Varnel</strong> &amp; <em>朋友</em>。</p>'
+        + '<ul><li>一</li><li>二</li></ul><table border="1"><tr><td colspan="2">单元格</td></tr></table>'
+        + '<img src="https://cdn.example.com/a.png?w=1&h=2" alt="图" width="300">'
+        + '<a href="https://example.com/about" target="_blank">关于</a> <a href="tel:400-800-1234">电话</a>'
+        + '<img src="/image/doc/b.png"><img src="data:image/png;base64,iVBORw0KGgo=">'
     const clean = sanitizeHtml(html)
     const doc = new DOMParser().parseFromString(`<body>${clean}</body>`, 'text/html')
     expect(doc.querySelector('h3')?.getAttribute('style')).toMatch(/^text-align:\s*center;?$/)
@@ -61,13 +65,13 @@ describe('server rich text is cleaned before it is drawn', () => {
     expect(doc.body.textContent).toContain('Varnel & 朋友')
     expect(doc.querySelectorAll('li')).toHaveLength(2)
     expect(doc.querySelector('td')?.getAttribute('colspan')).toBe('2')
-    expect(Array.from(doc.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
+    expect(Array.from(doc.querySelectorAll('img')).map(i => i.getAttribute('src'))).toEqual([
       'https://cdn.example.com/a.png?w=1&h=2',
       '/image/doc/b.png',
       'data:image/png;base64,iVBORw0KGgo=',
     ])
     const links = Array.from(doc.querySelectorAll('a'))
-    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://example.com/about', 'tel:400-800-1234'])
+    expect(links.map(a => a.getAttribute('href'))).toEqual(['https://example.com/about', 'tel:400-800-1234'])
     // A link may not leave the app's view.
     expect(links[0].hasAttribute('target')).toBe(false)
   })
@@ -106,7 +110,7 @@ describe('the document page', () => {
     for (let i = 0; i < 10; i++) await Promise.resolve()
   }
 
-  it.each<{ name: string; query: Record<string, string>; answer: unknown; asked: unknown[]; shown: string[] }>([
+  it.each<{ name: string, query: Record<string, string>, answer: unknown, asked: unknown[], shown: string[] }>([
     {
       name: 'a title and an id ask for that document, with the id as text',
       query: { title: '用户协议', id: '5' },
@@ -129,10 +133,10 @@ describe('the document page', () => {
     fakeUni.answer('/index/getProtocolDetail', { data: answer })
     const bodies: string[] = []
     const read = readDocumentQuery(query)
-    loadDocument(read, (html) => bodies.push(html))
+    loadDocument(read, html => bodies.push(html))
     await settle()
     expect(read.title).toBe(query.title ?? '')
-    expect(fakeUni.requests.filter((r) => r.path === '/index/getProtocolDetail').map((r) => r.data)).toEqual(asked)
+    expect(fakeUni.requests.filter(r => r.path === '/index/getProtocolDetail').map(r => r.data)).toEqual(asked)
     expect(bodies).toEqual(shown)
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSmsCountdown } from '@/composables/smsCountdown'
 
 const SEND = '/user/sendSmsCode'
-const sends = () => fakeUni.requests.filter((r) => r.path === SEND)
+const sends = () => fakeUni.requests.filter(r => r.path === SEND)
 
 /** Lets scripted answers reach the control (they settle through promise callbacks). */
 const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -14,7 +14,7 @@ beforeEach(() => {
   vi.useFakeTimers()
 })
 
-describe('SMS countdown', () => {
+describe('sMS countdown', () => {
   it('counts 60s down to 1s once the send is answered, then shows the idle label again', async () => {
     fakeUni.answer(SEND, { data: { code: 200, msg: 'ok', data: null } })
     const sms = useSmsCountdown(ACCOUNT)

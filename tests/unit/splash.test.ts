@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSplash, VALID_WAIT_MS } from '@/pages/index/index'
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
-const navigations = () => fakeUni.log.filter((c) => ['redirectTo', 'switchTab', 'reLaunch', 'navigateTo'].includes(c.api))
+const navigations = () => fakeUni.log.filter(c => ['redirectTo', 'switchTab', 'reLaunch', 'navigateTo'].includes(c.api))
 const envelope = (data: unknown) => ({ data: { code: 200, msg: '', data } })
 
 function online() {
@@ -22,7 +22,7 @@ describe('splash', () => {
     const splash = createSplash()
     await splash.load()
     await settle()
-    expect(fakeUni.requests.map((r) => r.path)).toEqual(['/index/indexdata', '/index/getAds', '/user/valid'])
+    expect(fakeUni.requests.map(r => r.path)).toEqual(['/index/indexdata', '/index/getAds', '/user/valid'])
     expect(uni.getStorageSync('logo')).toEqual({ logo: 'https://cdn.example/logo.png', name: 'Varnel' })
     expect(splash.state.advertising).toEqual([
       { id: '7', ad_img: 'https://cdn.example/a.png' },
@@ -106,7 +106,7 @@ describe('splash', () => {
     const late = createSplash()
     await late.load()
     late.dispose()
-    const pending = fakeUni.requests.filter((r) => r.path === '/user/valid')[1]
+    const pending = fakeUni.requests.filter(r => r.path === '/user/valid')[1]
     pending.options.success({ statusCode: 200, data: { code: 200, data: { valid_time: 0 } } })
     await settle()
 

@@ -1,21 +1,23 @@
+import type { VueWrapper } from '@vue/test-utils'
+import type { RegionSelection } from '@/components/linkage/linkage'
+import type { TimingValue } from '@/components/timing/timing'
+import type { TreeNode } from '@/types/common'
+import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import Timing from '@/components/timing/timing.vue'
 import Linkage from '@/components/linkage/linkage.vue'
 import { APP_START } from '@/components/timing/timing'
-import type { TimingValue } from '@/components/timing/timing'
-import type { RegionSelection } from '@/components/linkage/linkage'
-import type { TreeNode } from '@/types/common'
+import Timing from '@/components/timing/timing.vue'
 
 // The framework's tags, reduced to what the sheets need: a popup that shows its content while
 // open, and wheels that report positions.
-const passThrough = (tag: string) =>
-  defineComponent({ inheritAttrs: true, setup: (_, { slots }) => () => h(tag, slots.default?.()) })
+function passThrough(tag: string) {
+  return defineComponent({ inheritAttrs: true, setup: (_, { slots }) => () => h(tag, slots.default?.()) })
+}
 const Popup = defineComponent({
   props: { modelValue: Boolean },
   emits: ['update:modelValue'],
-  setup: (props, { slots }) => () => h('div', { class: 'popup', 'data-open': String(props.modelValue) }, slots.default?.()),
+  setup: (props, { slots }) => () => h('div', { 'class': 'popup', 'data-open': String(props.modelValue) }, slots.default?.()),
 })
 const Wheels = defineComponent({
   name: 'Wheels',
@@ -39,7 +41,7 @@ function sheet(props: Record<string, unknown> = {}) {
   }
   const last = () => (w.emitted('change') as TimingValue[][]).at(-1)![0]
   const shown = () => w.findComponent(Wheels).props('value') as number[]
-  const wheelTexts = () => w.findAll('section').map((c) => c.findAll('.timing__entry').map((e) => e.text()))
+  const wheelTexts = () => w.findAll('section').map(c => c.findAll('.timing__entry').map(e => e.text()))
   return { w, move, last, shown, wheelTexts }
 }
 
@@ -65,7 +67,7 @@ describe('timing', () => {
     expect(wheels[3][0]).toBe('00时')
   })
 
-  it.each<{ name: string; init: number; moves: number[][]; expected: Partial<TimingValue>; hide?: boolean[] }>([
+  it.each<{ name: string, init: number, moves: number[][], expected: Partial<TimingValue>, hide?: boolean[] }>([
     { name: 'the 31st moved to February of a leap year', init: at(2024, 1, 31), moves: [[0, 1, 30, 9, 5]], expected: { month: '02', day: '29' } },
     { name: 'the 31st moved to April', init: at(2024, 3, 31), moves: [[0, 3, 30, 9, 5]], expected: { month: '04', day: '30' } },
     { name: 'the 29th of February moved to a common year', init: at(2024, 2, 29), moves: [[1, 1, 28, 9, 5]], expected: { year: '2025', month: '02', day: '28' } },
@@ -78,7 +80,7 @@ describe('timing', () => {
     expect(shown()[2] + 1).toBe(Number(last().day))
   })
 
-  it.each<{ hide: boolean[]; moved: number[]; expected: TimingValue }>([
+  it.each<{ hide: boolean[], moved: number[], expected: TimingValue }>([
     {
       hide: [true, true, true, false, false, false],
       moved: [1, 5, 20],
@@ -110,7 +112,7 @@ describe('timing', () => {
   it('"确定" submits the last value and closes; "取消" closes without a value and keeps the positions', async () => {
     const { w, move, shown } = sheet({ startYear: 2024, endYear: 2025, timeInit: at(2024, 1, 1) })
     const popup = () => w.find('.popup').attributes('data-open')
-    ;(w.vm as unknown as { show(): void }).show()
+    ;(w.vm as unknown as { show: () => void }).show()
     await nextTick()
     expect(popup()).toBe('true')
     await move([1, 0, 9, 8, 30])
@@ -118,7 +120,7 @@ describe('timing', () => {
     expect(popup()).toBe('false')
     expect(w.emitted('submit')).toBeUndefined()
     expect(shown()).toEqual([1, 0, 9, 8, 30])
-    ;(w.vm as unknown as { show(): void }).show()
+    ;(w.vm as unknown as { show: () => void }).show()
     await w.find('.timing__confirm').trigger('tap')
     expect(w.emitted('submit')).toEqual([[{ year: '2025', month: '01', day: '10', hour: '08', minute: '30', second: '' }]])
     expect(popup()).toBe('false')
@@ -157,7 +159,7 @@ describe('linkage', () => {
     ])
   })
 
-  it.each<{ name: string; moves: number[][]; positions: number[]; expected: Partial<RegionSelection> }>([
+  it.each<{ name: string, moves: number[][], positions: number[], expected: Partial<RegionSelection> }>([
     { name: 'a new province resets city and district', moves: [[0, 1, 0], [1, 1, 0]], positions: [1, 0, 0], expected: { province: '浙江省', city: '杭州市', area: '西湖区' } },
     { name: 'a new city resets the district', moves: [[0, 0, 1], [0, 1, 1]], positions: [0, 1, 0], expected: { city: '深圳市', area: '南山区' } },
     { name: 'moving only the district keeps the city', moves: [[0, 0, 1]], positions: [0, 0, 1], expected: { city: '广州市', area: '越秀区' } },

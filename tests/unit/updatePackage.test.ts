@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { apiBase } from '@/config/settings'
-import { downloadPackage } from '@/platform/update'
-import { readQuery } from '@/utils/route'
 import {
-  BAD_PACKAGE,
   backToApp,
+  BAD_PACKAGE,
   createUpdateState,
   DOWNLOAD_FAILED,
   DOWNLOADING,
@@ -18,6 +16,8 @@ import {
   statusText,
   trustedPackageUrl,
 } from '@/pages/update/update'
+import { downloadPackage } from '@/platform/update'
+import { readQuery } from '@/utils/route'
 
 const HOSTS = ['dl.varnel.test', 'cdn.varnel.test:8443']
 /** A package address on the API's own host, which is always allowed. */
@@ -66,9 +66,16 @@ describe('the update run', () => {
     const seen: number[] = []
     const state = createUpdateState()
     globalThis.__varnelFakes = {
-      downloadPackage: (url: string) => (calls.push(`download ${url}`), { progress: [5, 40, Number.NaN, 30, 99.6], step: 0, filePath: '_doc/p.wgt', fileName: 'p.wgt', size: 421 }),
+      downloadPackage: (url: string) => {
+        calls.push(`download ${url}`)
+        return { progress: [5, 40, Number.NaN, 30, 99.6], step: 0, filePath: '_doc/p.wgt', fileName: 'p.wgt', size: 421 }
+      },
       canInstallPackages: true,
-      installPackage: (path: string) => (calls.push(`install ${path}`), seen.push(state.num), 'ok'),
+      installPackage: (path: string) => {
+        calls.push(`install ${path}`)
+        seen.push(state.num)
+        return 'ok'
+      },
       restartApp: () => calls.push('restart'),
     }
     await runUpdate(OWN, state)
@@ -78,7 +85,7 @@ describe('the update run', () => {
     expect(state).toMatchObject({ num: 100, phase: 'installing', message: '' })
   })
 
-  it.each<{ name: string; fakes: Record<string, unknown>; num: number; message: string }>([
+  it.each<{ name: string, fakes: Record<string, unknown>, num: number, message: string }>([
     { name: 'a transfer that fails', fakes: { downloadPackage: 'fail' }, num: 0, message: DOWNLOAD_FAILED },
     { name: 'a status other than 200', fakes: { downloadPackage: { progress: [10, 60, 20], step: 0, statusCode: 404 } }, num: 60, message: DOWNLOAD_FAILED },
     { name: 'an empty file', fakes: { downloadPackage: { progress: [100], step: 0, size: 0 } }, num: 100, message: BAD_PACKAGE },
@@ -100,7 +107,10 @@ describe('the update run', () => {
     ['', NO_ADDRESS],
   ])('refuses %j before anything is fetched', async (url, message) => {
     let fetched = false
-    globalThis.__varnelFakes = { downloadPackage: () => ((fetched = true), { step: 0 }) }
+    globalThis.__varnelFakes = { downloadPackage: () => {
+      fetched = true
+      return { step: 0 }
+    } }
     const state = createUpdateState()
     await runUpdate(url, state)
     expect(fetched).toBe(false)
@@ -114,13 +124,13 @@ describe('the update run', () => {
     const [route, query] = String(call.url).split('?')
     expect(route).toBe('/pages/update/update')
     // What the framework hands the page: each value decoded once.
-    const handed = Object.fromEntries(query.split('&').map((pair) => pair.split('=').map(decodeURIComponent)))
+    const handed = Object.fromEntries(query.split('&').map(pair => pair.split('=').map(decodeURIComponent)))
     expect(readQuery(handed).url).toBe(url)
   })
 
   it('the way back relaunches the app at its entry page', () => {
     backToApp()
-    expect(fakeUni.calls('reLaunch').map((c) => c.url)).toEqual(['/pages/index/index'])
+    expect(fakeUni.calls('reLaunch').map(c => c.url)).toEqual(['/pages/index/index'])
   })
 })
 
@@ -133,24 +143,25 @@ describe('the framework download', () => {
       asked = o
       const listeners: Array<(r: { progress: number }) => void> = []
       queueMicrotask(() => {
-        for (const p of [30, 100]) listeners.forEach((l) => l({ progress: p }))
+        for (const p of [30, 100]) listeners.forEach(l => l({ progress: p }))
         o.success({ statusCode: 200, tempFilePath: 'blob:http://local/1' })
       })
       return { onProgressUpdate: (l: (r: { progress: number }) => void) => listeners.push(l) }
     }
     framework.getFileInfo = (o: Record<string, any>) => o.success({ size: o.filePath === 'blob:http://local/1' ? 421 : 0 })
     try {
-      const result = await downloadPackage('https://dl.varnel.test/a/varnel-1.7.7.wgt?sig=1', (p) => progress.push(p))
+      const result = await downloadPackage('https://dl.varnel.test/a/varnel-1.7.7.wgt?sig=1', p => progress.push(p))
       expect(asked.url).toBe('https://dl.varnel.test/a/varnel-1.7.7.wgt?sig=1')
       expect(progress).toEqual([30, 100])
       expect(result).toEqual({ statusCode: 200, filePath: 'blob:http://local/1', fileName: 'varnel-1.7.7.wgt', size: 421 })
 
-      framework.downloadFile = (o: Record<string, any>) => (o.success({ statusCode: 500, tempFilePath: 'blob:http://local/2' }), undefined)
+      framework.downloadFile = (o: Record<string, any>) => o.success({ statusCode: 500, tempFilePath: 'blob:http://local/2' })
       expect(await downloadPackage('https://dl.varnel.test/a.wgt', () => undefined)).toMatchObject({ statusCode: 500, size: 0 })
 
-      framework.downloadFile = (o: Record<string, any>) => (o.fail({ errMsg: 'downloadFile:fail' }), undefined)
+      framework.downloadFile = (o: Record<string, any>) => o.fail({ errMsg: 'downloadFile:fail' })
       await expect(downloadPackage('https://dl.varnel.test/a.wgt', () => undefined)).rejects.toMatchObject({ errMsg: 'downloadFile:fail' })
-    } finally {
+    }
+    finally {
       delete framework.downloadFile
       delete framework.getFileInfo
     }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
 import type { UserRecord } from '@/types/user'
+import { describe, expect, it } from 'vitest'
 import {
   certificationRefusal,
   currentIdentity,
@@ -54,7 +54,7 @@ describe('stored user record', () => {
 })
 
 describe('identities', () => {
-  it.each<{ record: UserRecord; name: string }>([
+  it.each<{ record: UserRecord, name: string }>([
     { record: { user_type_id: 1, plateInfo: plate }, name: '自由职业' },
     { record: { user_type_id: '2', plateInfo: plate }, name: '企业商业' },
     { record: { user_type_id: 6, plateInfo: plate }, name: '去认证' },
@@ -107,7 +107,7 @@ describe('wallet, VIP and security fields', () => {
     { record: { is_vip: 1, vip_start_time: '2025-01-01', vip_overdue_time: '2025-12-31' }, vip: true, period: '2025-01-01-2025-12-31' },
     { record: { is_vip: '1' }, vip: true, period: '-' },
     { record: { is_vip: 0 }, vip: false, period: '-' },
-  ])('VIP of $record', ({ record, vip, period }) => {
+  ])('vIP of $record', ({ record, vip, period }) => {
     expect(isVip(record)).toBe(vip)
     expect(vipPeriod(record)).toBe(period)
   })

@@ -1,26 +1,29 @@
 import { describe, expect, it, vi } from 'vitest'
-import { buttonLabel, createWxLogin } from '@/pages/logIn/bindingWx/bindingWx'
 import { createPhoneBinding } from '@/pages/logIn/bindingMob/bindingMob'
-import { createBindWx } from '@/pages/logIn/bindWX/bindWX'
+import { buttonLabel, createWxLogin } from '@/pages/logIn/bindingWx/bindingWx'
 import { createBindPhone } from '@/pages/logIn/bindPhone/bindPhone'
+import { createBindWx } from '@/pages/logIn/bindWX/bindWX'
 import { authorizeWechat } from '@/platform/wechat'
 
-const settle = async () => {
+async function settle() {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 const store = (key: string, value: unknown) => uni.setStorageSync(key, value)
 const stored = (key: string) => uni.getStorageSync(key)
-const navigations = () => fakeUni.log.filter((c) => ['navigateTo', 'reLaunch', 'switchTab', 'redirectTo', 'navigateBack'].includes(c.api))
-const bodies = (path: string) => fakeUni.requests.filter((r) => r.path === path).map((r) => r.data)
+const navigations = () => fakeUni.log.filter(c => ['navigateTo', 'reLaunch', 'switchTab', 'redirectTo', 'navigateBack'].includes(c.api))
+const bodies = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 
 /** Lets WeChat answer with a code and counts how often it was asked. */
 function wechatGrants(code = 'wx-code-1') {
   const asked = { count: 0 }
-  globalThis.__varnelFakes = { wechatLogin: () => (asked.count++, { code }) }
+  globalThis.__varnelFakes = { wechatLogin: () => {
+    asked.count++
+    return { code }
+  } }
   return asked
 }
 
-describe('WeChat authorisation seam', () => {
+describe('weChat authorisation seam', () => {
   it.each([
     [{ code: 'abc' }, { kind: 'code', code: 'abc' }],
     ['cancel', { kind: 'cancel' }],
@@ -37,7 +40,7 @@ describe('WeChat authorisation seam', () => {
   })
 })
 
-describe('WeChat login page', () => {
+describe('weChat login page', () => {
   it.each([
     [undefined, '一键登录'],
     [1, '一键登录'],
@@ -85,7 +88,7 @@ describe('WeChat login page', () => {
     token: string
     userId: unknown
     toast: string | null
-    nav: { api: string; url?: string } | null
+    nav: { api: string, url?: string } | null
   }>([
     {
       name: 'a WeChat user without a phone account',
@@ -159,7 +162,8 @@ describe('WeChat login page', () => {
     store('userToken', 'tk-old')
     store('user', { id: 5, nickname: '旧账号' })
     store('user_id', 5)
-    if (fxid) store('fxid', fxid)
+    if (fxid)
+      store('fxid', fxid)
     wechatGrants()
     fakeUni.answer('/wx/getAccessToken', { data: { code, msg, data } })
     const page = createWxLogin()
@@ -170,10 +174,12 @@ describe('WeChat login page', () => {
     expect(stored('userToken')).toBe(token)
     expect(stored('user_id')).toBe(userId)
     // A new login drops what belonged to the account before.
-    if (token !== 'tk-old') expect(stored('user')).toBe('')
+    if (token !== 'tk-old')
+      expect(stored('user')).toBe('')
     expect(fakeUni.toasts()).toEqual(toast ? [toast] : [])
     // Phone binding opens a moment after its prompt, not at once.
-    if (nav?.api === 'navigateTo') expect(navigations()).toEqual([])
+    if (nav?.api === 'navigateTo')
+      expect(navigations()).toEqual([])
     vi.advanceTimersByTime(1000)
     expect(navigations().map(({ api, url }) => ({ api, url }))).toEqual(nav ? [{ api: nav.api, url: nav.url }] : [])
   })
@@ -239,7 +245,7 @@ describe('phone binding after WeChat login', () => {
     await settle()
     expect(bodies('/user/register')).toEqual([{ ...filled, user_id: '88' }])
     expect(stored('user_id')).toBe('')
-    expect(navigations().map((n) => n.url)).toEqual(['/pages/logIn/logIn'])
+    expect(navigations().map(n => n.url)).toEqual(['/pages/logIn/logIn'])
     expect(fakeUni.toasts()).toEqual([])
     // The form, passwords included, is not written to the diagnostic log.
     for (const spy of log) expect(spy).not.toHaveBeenCalled()
@@ -313,7 +319,7 @@ describe('binding WeChat to the logged-in account', () => {
     expect(asked.count).toBe(0)
   })
 
-  it.each<{ name: string; answer: unknown; token: string; user: unknown; toast: string; back: boolean }>([
+  it.each<{ name: string, answer: unknown, token: string, user: unknown, toast: string, back: boolean }>([
     {
       name: 'code 200 with a new token',
       answer: { code: 200, data: { token: 'tk-wx' } },
@@ -358,7 +364,7 @@ describe('binding WeChat to the logged-in account', () => {
     expect(fakeUni.toasts()).toEqual([toast])
     expect(navigations()).toEqual([])
     vi.advanceTimersByTime(1000)
-    expect(navigations().map((n) => n.api)).toEqual(back ? ['navigateBack'] : [])
+    expect(navigations().map(n => n.api)).toEqual(back ? ['navigateBack'] : [])
   })
 })
 
@@ -377,7 +383,7 @@ describe('binding a phone number', () => {
     expect(fakeUni.requests).toEqual([])
   })
 
-  it.each<{ answer: unknown; token: string; toast: string[]; nav: string[] }>([
+  it.each<{ answer: unknown, token: string, toast: string[], nav: string[] }>([
     { answer: { code: 200, data: { token: 'tk-phone' } }, token: 'tk-phone', toast: [], nav: ['switchTab'] },
     { answer: { code: 200, msg: '操作成功', data: {} }, token: 'tk-old', toast: ['绑定失败，请重试'], nav: [] },
     { answer: { code: 401, msg: '验证码错误', data: null }, token: 'tk-old', toast: ['验证码错误'], nav: [] },
@@ -394,6 +400,6 @@ describe('binding a phone number', () => {
     expect(bodies('/user/mobileBindXcx')).toEqual([{ mobile: '13900000003', code: '654321' }])
     expect(stored('userToken')).toBe(token)
     expect(fakeUni.toasts()).toEqual(toast)
-    expect(navigations().map((n) => n.api)).toEqual(nav)
+    expect(navigations().map(n => n.api)).toEqual(nav)
   })
 })

@@ -40,8 +40,10 @@ export function moveRegion(previous: RegionPositions, reported: readonly number[
     const p = Number(reported[i])
     return Number.isInteger(p) && p >= 0 ? p : previous[i]
   }) as RegionPositions
-  if (next[0] !== previous[0]) return [next[0], 0, 0]
-  if (next[1] !== previous[1]) return [next[0], next[1], 0]
+  if (next[0] !== previous[0])
+    return [next[0], 0, 0]
+  if (next[1] !== previous[1])
+    return [next[0], next[1], 0]
   return next
 }
 

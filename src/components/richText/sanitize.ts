@@ -2,7 +2,8 @@
 // whatever the markup holds, what reaches a renderer has no scripts, no event handlers and no
 // script URLs. Server HTML is never rendered without passing through here.
 
-import { escapeAttrValue, FilterXSS, friendlyAttrValue, getDefaultWhiteList, type IWhiteList } from 'xss'
+import type { IWhiteList } from 'xss'
+import { escapeAttrValue, FilterXSS, friendlyAttrValue, getDefaultWhiteList } from 'xss'
 
 /** Tags dropped together with everything inside them. */
 const DROPPED_WITH_BODY = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'noscript', 'template', 'svg', 'math', 'textarea', 'select', 'button', 'form']
@@ -14,16 +15,17 @@ const NOT_IN_DOCUMENTS = new Set(['audio', 'video', 'area'])
 const COMMON_ATTRS = ['style', 'class']
 
 /** Addresses a link or picture may use: the web, mail, phone and paths of the site. */
-const SAFE_URL = /^(https?:\/\/|mailto:|tel:|\/|\.\.?\/|#)/i
+const SAFE_URL = /^(?:https?:\/\/|mailto:|tel:|\/|\.\.?\/|#)/i
 /** Inline pictures of the plain raster types. */
-const SAFE_IMG_DATA = /^data:image\/(png|jpe?g|gif|webp);base64,/i
+const SAFE_IMG_DATA = /^data:image\/(?:png|jpe?g|gif|webp);base64,/i
 
 function allowList(): IWhiteList {
   const list: IWhiteList = {}
   for (const [tag, attrs] of Object.entries(getDefaultWhiteList())) {
-    if (NOT_IN_DOCUMENTS.has(tag)) continue
+    if (NOT_IN_DOCUMENTS.has(tag))
+      continue
     // `target` would take a link out of the app's view; documents have no use for it.
-    list[tag] = [...new Set([...(attrs ?? []).filter((a) => a !== 'target'), ...COMMON_ATTRS])]
+    list[tag] = [...new Set([...(attrs ?? []).filter(a => a !== 'target'), ...COMMON_ATTRS])]
   }
   return list
 }
@@ -34,7 +36,8 @@ function plainAddress(value: string): string {
 }
 
 function addressAllowed(tag: string, name: string, address: string): boolean {
-  if (SAFE_URL.test(address)) return true
+  if (SAFE_URL.test(address))
+    return true
   return tag === 'img' && name === 'src' && SAFE_IMG_DATA.test(address)
 }
 
@@ -44,7 +47,8 @@ const filter = new FilterXSS({
   stripIgnoreTagBody: DROPPED_WITH_BODY,
   allowCommentTag: false,
   onTagAttr(tag, name, value, isWhiteAttr) {
-    if (!isWhiteAttr || (name !== 'href' && name !== 'src')) return undefined
+    if (!isWhiteAttr || (name !== 'href' && name !== 'src'))
+      return undefined
     const address = plainAddress(value)
     // A refused address drops the attribute whole.
     return addressAllowed(tag, name, address) ? `${name}="${escapeAttrValue(address)}"` : ''
@@ -53,6 +57,7 @@ const filter = new FilterXSS({
 
 /** Cleans server rich text for display; anything that is not text gives "". */
 export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
+  if (typeof html !== 'string' || html === '')
+    return ''
   return filter.process(html)
 }

@@ -24,7 +24,9 @@ export function isCurrentEntry(index: number, pages: string | number): boolean {
 
 export function openEntry(index: number, pages: string | number): void {
   const entry = TAB_ENTRIES[index]
-  if (!entry || isCurrentEntry(index, pages)) return
-  if (entry.release) uni.navigateTo({ url: entry.url, animationType: 'slide-in-top' })
+  if (!entry || isCurrentEntry(index, pages))
+    return
+  if (entry.release)
+    uni.navigateTo({ url: entry.url, animationType: 'slide-in-top' })
   else uni.switchTab({ url: entry.url })
 }

@@ -60,12 +60,12 @@ export function readValue(wheels: TimingWheels, shown: readonly boolean[]): Timi
 }
 
 export function pad(n: number): string {
-  return n < 10 ? '0' + n : String(n)
+  return n < 10 ? `0${n}` : String(n)
 }
 
 /** Indexes of the drawn wheels, in wheel order. */
 export function drawnWheels(shown: readonly boolean[]): number[] {
-  return FIELDS.map((_, i) => i).filter((i) => shown[i])
+  return FIELDS.map((_, i) => i).filter(i => shown[i])
 }
 
 /**
@@ -78,7 +78,8 @@ export function moveWheels(wheels: TimingWheels, reported: readonly number[], sh
   const positions = [...wheels.positions]
   drawnWheels(shown).forEach((wheel, k) => {
     const p = Number(reported[k])
-    if (Number.isInteger(p)) positions[wheel] = Math.min(Math.max(p, 0), Math.max(wheels.lists[wheel].length - 1, 0))
+    if (Number.isInteger(p))
+      positions[wheel] = Math.min(Math.max(p, 0), Math.max(wheels.lists[wheel].length - 1, 0))
   })
   const monthMoved = positions[MONTH] !== wheels.positions[MONTH]
   const yearMoved = positions[YEAR] !== wheels.positions[YEAR]
@@ -86,7 +87,8 @@ export function moveWheels(wheels: TimingWheels, reported: readonly number[], sh
   if (monthMoved || yearMoved) {
     const year = lists[YEAR][positions[YEAR]] ?? APP_START_YEAR
     lists[DAY] = range(1, daysInMonth(year, positions[MONTH] + 1))
-    if (monthMoved && wheels.initDay <= lists[DAY].length) positions[DAY] = wheels.initDay - 1
+    if (monthMoved && wheels.initDay <= lists[DAY].length)
+      positions[DAY] = wheels.initDay - 1
   }
   positions[DAY] = Math.min(positions[DAY], lists[DAY].length - 1)
   return { lists, positions, initDay: wheels.initDay }

@@ -41,7 +41,7 @@ export function documentRoute(title: string, id: number | string): string {
 }
 
 /** Opens one document under the given title. */
-export function openDocument(doc: { title: string; id: number | string }): void {
+export function openDocument(doc: { title: string, id: number | string }): void {
   method.skip(documentRoute(doc.title, doc.id))
 }
 
@@ -60,7 +60,8 @@ export function readDocumentQuery(options: Record<string, string | undefined> | 
  * as it came. `show` gets the document's rich text once an answer arrives.
  */
 export function loadDocument(query: DocumentQuery, show: (html: string) => void): void {
-  if (!query.title) return
+  if (!query.title)
+    return
   void httpRequest('/index/getProtocolDetail', { id: query.id }).then((res) => {
     show(asText(asDict(asDict(res).data).content))
   })

@@ -6,8 +6,8 @@ import { nextTick, reactive } from 'vue'
 import { httpRequest } from '@/config'
 import { getNetworkType } from '@/platform/network'
 import { asDict, asList, asText, isDict } from '@/utils/read'
-import { writeKey } from '@/utils/storage'
 import { HOME_TAB } from '@/utils/session'
+import { writeKey } from '@/utils/storage'
 
 export const LOGIN_PAGE = 'pages/logIn/logIn'
 export const COUNT_FROM = 5
@@ -40,8 +40,10 @@ export function createSplash() {
   let gone = false
 
   function clearTimers(): void {
-    if (interval !== undefined) clearInterval(interval)
-    if (waiting !== undefined) clearTimeout(waiting)
+    if (interval !== undefined)
+      clearInterval(interval)
+    if (waiting !== undefined)
+      clearTimeout(waiting)
     interval = undefined
     waiting = undefined
   }
@@ -51,21 +53,26 @@ export function createSplash() {
   }
 
   function leave(): void {
-    if (gone) return
+    if (gone)
+      return
     gone = true
     clearTimers()
-    if (toLogin(state.skip)) uni.redirectTo({ url: '/' + LOGIN_PAGE })
-    else uni.switchTab({ url: '/' + HOME_TAB })
+    if (toLogin(state.skip))
+      uni.redirectTo({ url: `/${LOGIN_PAGE}` })
+    else uni.switchTab({ url: `/${HOME_TAB}` })
   }
 
   function tick(): void {
-    if (state.ins !== 0) state.ins -= 1
+    if (state.ins !== 0)
+      state.ins -= 1
     else leave()
   }
 
   function startCountdown(): void {
-    if (gone || interval !== undefined) return
-    if (waiting !== undefined) clearTimeout(waiting)
+    if (gone || interval !== undefined)
+      return
+    if (waiting !== undefined)
+      clearTimeout(waiting)
     waiting = undefined
     interval = setInterval(tick, TICK_MS)
   }
@@ -90,23 +97,28 @@ export function createSplash() {
   function loadOnline(): void {
     void httpRequest('/index/indexdata').then((answer) => {
       // An answer without a record keeps the one of an earlier start.
-      if (isDict(answer.data)) writeKey('logo', answer.data)
+      if (isDict(answer.data))
+        writeKey('logo', answer.data)
     })
     void httpRequest('/index/getAds').then((answer) => {
-      if (!gone) state.advertising = readAds(answer.data)
+      if (!gone)
+        state.advertising = readAds(answer.data)
     })
     void httpRequest('/user/valid').then((answer) => {
-      if (gone || interval !== undefined) return
+      if (gone || interval !== undefined)
+        return
       const target = asDict(answer.data).valid_time
       // An empty text equals 0 by value: no valid login. Kept as 0 so the label still shows.
       state.skip = target === '' ? 0 : (target as SkipTarget)
-      if (toLogin(state.skip)) preloadLogin()
+      if (toLogin(state.skip))
+        preloadLogin()
       // Count once the label shows the new target.
       void nextTick(startCountdown)
     })
     waiting = setTimeout(() => {
       waiting = undefined
-      if (gone || state.skip !== '') return
+      if (gone || state.skip !== '')
+        return
       state.skip = 0
       startCountdown()
     }, VALID_WAIT_MS)
@@ -115,14 +127,17 @@ export function createSplash() {
   function load(): Promise<void> {
     return getNetworkType().then(
       (type) => {
-        if (gone) return
-        if (type === 'unknown' || type === 'none') goOffline()
+        if (gone)
+          return
+        if (type === 'unknown' || type === 'none')
+          goOffline()
         else loadOnline()
       },
       (err) => {
         console.error('检测网络状态失败：', err)
         // Without knowing the network the only way in is the offline one.
-        if (!gone) goOffline()
+        if (!gone)
+          goOffline()
       },
     )
   }
@@ -141,16 +156,20 @@ export function createSplash() {
  * text that reads as 0 (also "" and blanks) and false do; null, an absent value and a list do not.
  */
 export function equalsZero(value: unknown): boolean {
-  if (typeof value === 'number') return value === 0
-  if (typeof value === 'string') return Number(value) === 0
+  if (typeof value === 'number')
+    return value === 0
+  if (typeof value === 'string')
+    return Number(value) === 0
   return value === false
 }
 
 function preloadLogin(): void {
   // Preloading is a hint only; where the framework has none the redirect simply loads the page.
   try {
-    if (typeof uni.preloadPage === 'function') uni.preloadPage({ url: '/' + LOGIN_PAGE })
-  } catch {
+    if (typeof uni.preloadPage === 'function')
+      uni.preloadPage({ url: `/${LOGIN_PAGE}` })
+  }
+  catch {
     /* nothing to preload here */
   }
 }

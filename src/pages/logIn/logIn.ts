@@ -2,13 +2,14 @@
 // links, the form checks, the agreement tick with the SMS-code control, the in-flight guard of a
 // submit button and the way to WeChat binding for an account that is not yet open.
 
-import { reactive, ref } from 'vue'
-import { httpRequest } from '@/config'
-import { method } from '@/config/api'
-import { useSmsCountdown } from '@/composables/smsCountdown'
 import type { LoginForm, ServicePhones } from '@/types/api/account'
 import type { ResponseEnvelope } from '@/types/common'
-import { asDict, asNumber, asText, isDict, type Dict } from '@/utils/read'
+import type { Dict } from '@/utils/read'
+import { reactive, ref } from 'vue'
+import { useSmsCountdown } from '@/composables/smsCountdown'
+import { httpRequest } from '@/config'
+import { method } from '@/config/api'
+import { asDict, asNumber, asText, isDict } from '@/utils/read'
 import { buildUrl } from '@/utils/route'
 import { routeAfterLogin, storeLogin, WX_BINDING_PAGE } from '@/utils/session'
 import { readKey, writeKey } from '@/utils/storage'
@@ -43,7 +44,8 @@ export function storedLogo(): string {
 /** Runs the checks in order and shows the prompt of the first that fails; true when all pass. */
 export function passes(checks: ReadonlyArray<readonly [failed: boolean, prompt: string]>): boolean {
   const failed = checks.find(([bad]) => bad)
-  if (failed) method.hint(failed[1])
+  if (failed)
+    method.hint(failed[1])
   return !failed
 }
 
@@ -62,10 +64,10 @@ export type RequiredField = keyof typeof FIELD_PROMPTS
  * order given; the prompt of the first that fails is shown.
  */
 export function formReady(
-  state: { consent: boolean; from: Partial<Record<RequiredField, string>> },
+  state: { consent: boolean, from: Partial<Record<RequiredField, string>> },
   fields: readonly RequiredField[],
 ): boolean {
-  return passes([[!state.consent, '请先勾选协议'], ...fields.map((field) => [!state.from[field], FIELD_PROMPTS[field]] as const)])
+  return passes([[!state.consent, '请先勾选协议'], ...fields.map(field => [!state.from[field], FIELD_PROMPTS[field]] as const)])
 }
 
 /**
@@ -75,7 +77,7 @@ export function formReady(
  */
 export function createCodeForm<S extends { from: { mobile: string } }>(own: S) {
   // Plain values only, so the reactive view has the very shape it was given.
-  const state = reactive({ consent: false, logo: '', ...own }) as { consent: boolean; logo: string } & S
+  const state = reactive({ consent: false, logo: '', ...own }) as { consent: boolean, logo: string } & S
   const sms = useSmsCountdown({ idleLabel: SMS_IDLE, requireMobile: true })
   return {
     state,
@@ -92,7 +94,8 @@ export function showMessage(answer: ResponseEnvelope<unknown>): void {
 
 /** The answer's `data` when it is a record; otherwise its message is shown and nothing follows. */
 export function answerRecord(answer: ResponseEnvelope<unknown>): Dict | null {
-  if (isDict(answer.data)) return answer.data
+  if (isDict(answer.data))
+    return answer.data
   showMessage(answer)
   return null
 }
@@ -103,7 +106,8 @@ export function answerRecord(answer: ResponseEnvelope<unknown>): Dict | null {
  */
 export function sendToBinding(id: unknown): void {
   method.hint(NOT_OPEN)
-  if (asText(id) !== '') writeKey('user_id', id)
+  if (asText(id) !== '')
+    writeKey('user_id', id)
   setTimeout(() => method.skip(buildUrl(WX_BINDING_PAGE, { type: 2 })), BINDING_DELAY_MS)
 }
 
@@ -121,7 +125,8 @@ export function createSubmitGuard() {
   const busy = ref(false)
 
   function run<T>(request: (ended: () => void) => Promise<T>, handle: (answer: T) => void): void {
-    if (busy.value) return
+    if (busy.value)
+      return
     busy.value = true
     const release = () => {
       busy.value = false
@@ -160,7 +165,8 @@ export function createLogin() {
     void httpRequest('/index/isThirdPartyLoginAllowed', {}).then((answer) => {
       const data = asDict(answer.data)
       // An answer without the flag is no answer: the entry stays hidden.
-      if ('isTPAL' in data) state.isTPAL = flagSet(data.isTPAL)
+      if ('isTPAL' in data)
+        state.isTPAL = flagSet(data.isTPAL)
     })
   }
 
@@ -176,7 +182,8 @@ export function createLogin() {
 
   function handleAnswer(answer: ResponseEnvelope<unknown>): void {
     const data = answerRecord(answer)
-    if (!data) return
+    if (!data)
+      return
     if (asNumber(data.is_open) !== 1) {
       sendToBinding(data.id)
       return
@@ -189,16 +196,18 @@ export function createLogin() {
   }
 
   function login(): void {
-    if (!formReady(state, ['mobile', state.ins === 1 ? 'password' : 'code'])) return
+    if (!formReady(state, ['mobile', state.ins === 1 ? 'password' : 'code']))
+      return
     const from = state.from
     from.type2 = 10010
     from.type = state.ins
-    guard.run((ended) => httpRequest('/user/login', { ...from }, ended), handleAnswer)
+    guard.run(ended => httpRequest('/user/login', { ...from }, ended), handleAnswer)
   }
 
   /** Dials a service number through the helper object (its permission handling and copy fallback). */
   function dial(phone: string): void {
-    if (phone) void method.phone(phone)
+    if (phone)
+      void method.phone(phone)
   }
 
   return {
@@ -216,6 +225,7 @@ export function createLogin() {
 
 /** The server's flags come as booleans, numbers or numbers as text. */
 export function flagSet(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false'
+  if (typeof value === 'string')
+    return value !== '' && value !== '0' && value !== 'false'
   return Boolean(value)
 }

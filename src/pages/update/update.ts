@@ -4,9 +4,9 @@
 // which then offers the way back into the app.
 
 import { reactive } from 'vue'
-import { buildUrl } from '@/utils/route'
 import { apiBase, updateHosts } from '@/config/settings'
 import { canInstallPackages, downloadPackage, installPackage, restartApp } from '@/platform/update'
+import { buildUrl } from '@/utils/route'
 
 export const ENTRY_PAGE = 'pages/index/index'
 export const UPDATE_PAGE = 'pages/update/update'
@@ -40,7 +40,8 @@ export function createUpdateState(): UpdateState {
 
 /** The status beside the percentage: downloading below 100, restarting from 100 on. */
 export function statusText(state: UpdateState): string {
-  if (state.phase === 'failed') return state.message
+  if (state.phase === 'failed')
+    return state.message
   return state.num < 100 ? DOWNLOADING : RESTARTING
 }
 
@@ -55,7 +56,8 @@ export function packageType(name: string): string {
 function hostOf(url: string): string {
   try {
     return new URL(url).hostname.toLowerCase()
-  } catch {
+  }
+  catch {
     return ''
   }
 }
@@ -70,13 +72,16 @@ export function trustedPackageUrl(url: string, hosts: readonly string[] = allowe
   let parsed: URL
   try {
     parsed = new URL(url)
-  } catch {
+  }
+  catch {
     return false
   }
-  if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return false
+  if (parsed.protocol !== 'https:' || parsed.username || parsed.password)
+    return false
   const host = parsed.hostname.toLowerCase()
   const hostPort = parsed.host.toLowerCase()
-  if (!hosts.some((h) => h === host || h === hostPort)) return false
+  if (!hosts.some(h => h === host || h === hostPort))
+    return false
   return packageType(parsed.pathname) !== ''
 }
 
@@ -87,28 +92,36 @@ function fail(state: UpdateState, message: string): void {
 
 /** Runs the whole update for the page's state; settles when it has restarted or stopped. */
 export async function runUpdate(url: string, state: UpdateState): Promise<void> {
-  if (!url.trim()) return fail(state, NO_ADDRESS)
-  if (!trustedPackageUrl(url)) return fail(state, REFUSED_ADDRESS)
+  if (!url.trim())
+    return fail(state, NO_ADDRESS)
+  if (!trustedPackageUrl(url))
+    return fail(state, REFUSED_ADDRESS)
 
   let download
   try {
     download = await downloadPackage(url, (percent) => {
       // Reports without a total give no number; progress never runs backwards.
       const p = Number(percent)
-      if (Number.isFinite(p) && p > state.num) state.num = Math.min(100, Math.round(p))
+      if (Number.isFinite(p) && p > state.num)
+        state.num = Math.min(100, Math.round(p))
     })
-  } catch {
+  }
+  catch {
     return fail(state, DOWNLOAD_FAILED)
   }
-  if (download.statusCode !== 200) return fail(state, DOWNLOAD_FAILED)
-  if (!(download.size > 0) || packageType(download.fileName) !== packageType(url)) return fail(state, BAD_PACKAGE)
+  if (download.statusCode !== 200)
+    return fail(state, DOWNLOAD_FAILED)
+  if (!(download.size > 0) || packageType(download.fileName) !== packageType(url))
+    return fail(state, BAD_PACKAGE)
   state.num = 100
 
-  if (!canInstallPackages()) return fail(state, NOT_AVAILABLE)
+  if (!canInstallPackages())
+    return fail(state, NOT_AVAILABLE)
   state.phase = 'installing'
   try {
     await installPackage(download.filePath)
-  } catch {
+  }
+  catch {
     return fail(state, INSTALL_FAILED)
   }
   restartApp()
@@ -116,7 +129,7 @@ export async function runUpdate(url: string, state: UpdateState): Promise<void> 
 
 /** The way back after a stopped update: the app starts anew at its entry page. */
 export function backToApp(): void {
-  uni.reLaunch({ url: '/' + ENTRY_PAGE })
+  uni.reLaunch({ url: `/${ENTRY_PAGE}` })
 }
 
 /** Relaunches the app at the update page for the package at `url` (the address is encoded). */

@@ -1,5 +1,5 @@
-import type { Endpoint } from '../endpoints'
 import type { TreeNode } from '../common'
+import type { Endpoint } from '../endpoints'
 
 // The trees behind the chooser page, the region sheet and the server-configured option fields.
 
@@ -42,7 +42,7 @@ export interface ChooserEndpoints {
   '/comm/getRegionListCity': Endpoint<Record<string, unknown>, TreeNode[]>
   '/nearby/getCategoryList': Endpoint<{ type: string | number }, TreeNode[]>
   '/comm/getConfigCode': Endpoint<
-    { id?: string | number; class_type?: ClassType | string; config_code?: string },
+    { id?: string | number, class_type?: ClassType | string, config_code?: string },
     { list?: ConfigCodeGroup[] | FranchiseCities | null }
   >
 }

@@ -1,13 +1,13 @@
 // Binding a phone number: the number is proven by an SMS code, and the answer's token is the login.
 
-import { httpRequest } from '@/config'
-import { method } from '@/config/api'
 import type { PhoneBindForm } from '@/types/api/wechat'
 import type { ResponseEnvelope } from '@/types/common'
+import { httpRequest } from '@/config'
+import { method } from '@/config/api'
 import { asDict } from '@/utils/read'
 import { HOME_TAB, storeLogin } from '@/utils/session'
-import { createSubmitGuard, formReady, storedLogo, createCodeForm } from '../logIn'
 import { failureText } from '../bindingWx/bindingWx'
+import { createCodeForm, createSubmitGuard, formReady, storedLogo } from '../logIn'
 
 export const BIND_FAILED = '绑定失败，请重试'
 
@@ -17,7 +17,7 @@ export function handlePhoneAnswer(answer: ResponseEnvelope<unknown>): void {
     method.hint(failureText(answer, BIND_FAILED))
     return
   }
-  uni.switchTab({ url: '/' + HOME_TAB })
+  uni.switchTab({ url: `/${HOME_TAB}` })
 }
 
 export function createBindPhone() {
@@ -32,9 +32,10 @@ export function createBindPhone() {
   }
 
   function register(): void {
-    if (!formReady(state, ['mobile', 'code'])) return
+    if (!formReady(state, ['mobile', 'code']))
+      return
     const { mobile, code } = state.from
-    guard.run((ended) => httpRequest('/user/mobileBindXcx', { mobile, code }, ended), handlePhoneAnswer)
+    guard.run(ended => httpRequest('/user/mobileBindXcx', { mobile, code }, ended), handlePhoneAnswer)
   }
 
   return { ...form, load, register, busy: guard.busy }

@@ -1,16 +1,16 @@
 // Binding WeChat to the logged-in account, then back to where the user came from.
 
+import type { ResponseEnvelope } from '@/types/common'
 import { reactive } from 'vue'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { authorizeWechat } from '@/platform/wechat'
-import type { ResponseEnvelope } from '@/types/common'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { HOME_TAB, storeLogin } from '@/utils/session'
 import { loginToken } from '@/utils/storage'
 import { storedUser } from '@/utils/user'
-import { passes } from '../logIn'
 import { failureText } from '../bindingWx/bindingWx'
+import { passes } from '../logIn'
 
 export const BOUND = '绑定成功'
 export const BIND_FAILED = '绑定失败，请重试'
@@ -19,8 +19,9 @@ export const BACK_DELAY_MS = 1000
 
 /** Back one page; a page opened on its own has none behind it and leaves for the home tab. */
 function leave(): void {
-  if (getCurrentPages().length > 1) method.retreat(1)
-  else uni.switchTab({ url: '/' + HOME_TAB })
+  if (getCurrentPages().length > 1)
+    method.retreat(1)
+  else uni.switchTab({ url: `/${HOME_TAB}` })
 }
 
 /**
@@ -33,7 +34,8 @@ export function handleBindAnswer(answer: ResponseEnvelope<unknown>): void {
     return
   }
   const token = asDict(asDict(answer).data).token
-  if (token !== loginToken()) storeLogin(token)
+  if (token !== loginToken())
+    storeLogin(token)
   method.hint(BOUND)
   setTimeout(leave, BACK_DELAY_MS)
 }
@@ -49,11 +51,14 @@ export function createBindWx() {
   }
 
   async function login(): Promise<void> {
-    if (!passes([[!state.consent, '请先勾选协议']])) return
+    if (!passes([[!state.consent, '请先勾选协议']]))
+      return
     // Reached only by its route: without a stored account there is nothing to bind to.
-    if (!passes([[state.from.user_id === '', NOT_LOGGED_IN]])) return
+    if (!passes([[state.from.user_id === '', NOT_LOGGED_IN]]))
+      return
     const auth = await authorizeWechat()
-    if (auth.kind !== 'code') return
+    if (auth.kind !== 'code')
+      return
     state.from.code = auth.code
     const answer = await httpRequest('/wx/getAccessToken', { code: state.from.code, user_id: state.from.user_id, type: 0 })
     handleBindAnswer(answer)

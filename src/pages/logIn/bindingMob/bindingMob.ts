@@ -1,14 +1,14 @@
 // Phone binding after a WeChat login without a phone account: registers a phone account for the
 // pending account id, then the user logs in with the new number.
 
-import { httpRequest, LOGIN_PAGE } from '@/config'
-import { method } from '@/config/api'
 import type { RegisterForm } from '@/types/api/account'
 import type { ResponseEnvelope } from '@/types/common'
+import { httpRequest, LOGIN_PAGE } from '@/config'
+import { method } from '@/config/api'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { readKey, removeKey } from '@/utils/storage'
-import { createSubmitGuard, formReady, storedLogo, createCodeForm } from '../logIn'
 import { failureText } from '../bindingWx/bindingWx'
+import { createCodeForm, createSubmitGuard, formReady, storedLogo } from '../logIn'
 
 export const BIND_FAILED = '绑定失败，请重试'
 
@@ -39,8 +39,9 @@ export function createPhoneBinding() {
   }
 
   function register(): void {
-    if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code'])) return
-    guard.run((ended) => httpRequest('/user/register', { ...state.from }, ended), handleBindingAnswer)
+    if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code']))
+      return
+    guard.run(ended => httpRequest('/user/register', { ...state.from }, ended), handleBindingAnswer)
   }
 
   return { ...form, load, register, busy: guard.busy }

@@ -1,12 +1,12 @@
 // WeChat login ("一键登录"), and binding WeChat to an account that the server has not opened yet
 // ("一键绑定微信"): both ask WeChat for an authorisation code and exchange it for a login.
 
+import type { WxLoginForm } from '@/types/api/wechat'
+import type { ResponseEnvelope } from '@/types/common'
 import { reactive } from 'vue'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { authorizeWechat } from '@/platform/wechat'
-import type { WxLoginForm } from '@/types/api/wechat'
-import type { ResponseEnvelope } from '@/types/common'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { decodeScene, readQuery } from '@/utils/route'
 import { routeAfterLogin, storeLogin } from '@/utils/session'
@@ -50,7 +50,8 @@ export function handleWxLogin(answer: ResponseEnvelope<unknown>): void {
       return
     }
     method.hint(BIND_PHONE_PROMPT)
-    if (id !== '') writeKey('user_id', data.id)
+    if (id !== '')
+      writeKey('user_id', data.id)
     setTimeout(() => method.skip(PHONE_BINDING_PAGE), PHONE_BINDING_DELAY_MS)
     return
   }
@@ -77,10 +78,12 @@ export function createWxLogin() {
   }
 
   async function login(): Promise<void> {
-    if (!passes([[!state.consent, '请先勾选协议']])) return
+    if (!passes([[!state.consent, '请先勾选协议']]))
+      return
     const auth = await authorizeWechat()
     // A cancelled or failed authorisation ends the attempt silently; the button can be tapped again.
-    if (auth.kind !== 'code') return
+    if (auth.kind !== 'code')
+      return
     state.from.code = auth.code
     const answer = await httpRequest('/wx/getAccessToken', { ...state.from })
     handleWxLogin(answer)

@@ -1,15 +1,15 @@
 // Registration with an optional invite code; an invitation from outside the app arrives as `scene`
 // and is then fixed.
 
-import { httpRequest } from '@/config'
-import { method } from '@/config/api'
 import type { RegisterForm } from '@/types/api/account'
 import type { ResponseEnvelope } from '@/types/common'
+import { httpRequest } from '@/config'
+import { method } from '@/config/api'
 import { asNumber, asText } from '@/utils/read'
 import { decodeScene, readQuery } from '@/utils/route'
 import { WX_BINDING_PAGE } from '@/utils/session'
 import { readKey } from '@/utils/storage'
-import { answerRecord, createSubmitGuard, formReady, LOGIN_PAGE, sendToBinding, storedLogo, createCodeForm } from '../logIn'
+import { answerRecord, createCodeForm, createSubmitGuard, formReady, LOGIN_PAGE, sendToBinding, storedLogo } from '../logIn'
 
 export function createRegister() {
   const form = createCodeForm({
@@ -30,14 +30,17 @@ export function createRegister() {
 
   function handleAnswer(answer: ResponseEnvelope<unknown>): void {
     const data = answerRecord(answer)
-    if (!data) return
-    if (asNumber(data.is_open) !== 1) sendToBinding(data.id)
+    if (!data)
+      return
+    if (asNumber(data.is_open) !== 1)
+      sendToBinding(data.id)
     else method.skip(LOGIN_PAGE)
   }
 
   function register(): void {
-    if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code'])) return
-    guard.run((ended) => httpRequest('/user/register', { ...state.from }, ended), handleAnswer)
+    if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code']))
+      return
+    guard.run(ended => httpRequest('/user/register', { ...state.from }, ended), handleAnswer)
   }
 
   return {

@@ -1,11 +1,11 @@
 // Password reset: a new password for a phone number, proven by an SMS code.
 
+import type { ResetForm } from '@/types/api/account'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
-import type { ResetForm } from '@/types/api/account'
 import { asNumber } from '@/utils/read'
 import { WX_BINDING_PAGE } from '@/utils/session'
-import { createSubmitGuard, formReady, LOGIN_PAGE, REGISTER_PAGE, showMessage, storedLogo, createCodeForm } from '../logIn'
+import { createCodeForm, createSubmitGuard, formReady, LOGIN_PAGE, REGISTER_PAGE, showMessage, storedLogo } from '../logIn'
 
 export const RESET_DONE = '操作成功。'
 
@@ -21,9 +21,10 @@ export function createRetrieve() {
   }
 
   function resetPwd(): void {
-    if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code'])) return
+    if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code']))
+      return
     guard.run(
-      (ended) => httpRequest('/user/resetPwd', { ...state.from }, ended),
+      ended => httpRequest('/user/resetPwd', { ...state.from }, ended),
       (answer) => {
         // Only code 200 means the password was changed; anything else is the server's refusal.
         if (asNumber(answer.code) !== 200) {

@@ -2,15 +2,15 @@
 // options of a flat list in a grid of tiles. It leaves its result in a storage slot and goes back
 // one page; the caller reads the slot when it is shown again.
 
+import type { ChooserPosition, ChooserResult } from '@/types/api/chooser'
+import type { TreeNode } from '@/types/common'
+import type { AppKey } from '@/utils/storage'
 import { reactive } from 'vue'
+import { namedSlot, readSlot, removeSlot, writeSlot } from '@/composables/handoff'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { height, paddtop } from '@/config/layout'
-import { namedSlot, readSlot, removeSlot, writeSlot } from '@/composables/handoff'
 import { asDict, asList, asNumber, asText } from '@/utils/read'
-import type { AppKey } from '@/utils/storage'
-import type { TreeNode } from '@/types/common'
-import type { ChooserPosition, ChooserResult } from '@/types/api/chooser'
 
 export type ChooserMode = 'region' | 'category' | 'config'
 
@@ -40,16 +40,21 @@ export const GRID_CODE = 'fringe_benefits'
 const CITY_RECORDS: readonly AppKey[] = ['City', 'home']
 
 export function chooserMode(query: ChooserQuery): ChooserMode {
-  if (query.type === 'City') return 'region'
-  if (query.nearby) return 'category'
-  if (query.key === 'searchType') return 'category'
+  if (query.type === 'City')
+    return 'region'
+  if (query.nearby)
+    return 'category'
+  if (query.key === 'searchType')
+    return 'category'
   return 'config'
 }
 
 /** Where the result lands: `nearby` for the nearby flag, else the query's key, else the stored `key`. */
-export function chooserSlot(query: ChooserQuery): { name: string; own: readonly AppKey[] } {
-  if (query.nearby) return { name: 'nearby', own: [] }
-  if (query.key) return { name: query.key, own: CITY_RECORDS }
+export function chooserSlot(query: ChooserQuery): { name: string, own: readonly AppKey[] } {
+  if (query.nearby)
+    return { name: 'nearby', own: [] }
+  if (query.key)
+    return { name: query.key, own: CITY_RECORDS }
   return { name: namedSlot(), own: [] }
 }
 
@@ -57,14 +62,16 @@ export function chooserSlot(query: ChooserQuery): { name: string; own: readonly 
 export function readTree(value: unknown, depth = 3): ChooserNode[] {
   const out: ChooserNode[] = []
   for (const item of asList(value)) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue
+    if (typeof item !== 'object' || item === null || Array.isArray(item))
+      continue
     const raw = item as Record<string, unknown>
     const node: ChooserNode = {
       id: typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : '',
       name: asText(raw.name),
       children: depth > 1 ? readTree(raw.children, depth - 1) : [],
     }
-    if (typeof raw.price === 'number' || typeof raw.price === 'string') node.price = raw.price
+    if (typeof raw.price === 'number' || typeof raw.price === 'string')
+      node.price = raw.price
     out.push(node)
   }
   return out
@@ -76,7 +83,8 @@ function inRange(n: number, column: readonly unknown[]): boolean {
 
 /** A position stored by an earlier choice, checked against the column now loaded (else 0). */
 function checked(value: ChooserPosition, column: readonly unknown[]): ChooserPosition {
-  if (value === '') return ''
+  if (value === '')
+    return ''
   return inRange(value, column) ? value : 0
 }
 
@@ -88,7 +96,8 @@ function resolved(value: ChooserPosition, column: readonly unknown[]): number {
 /** The price text for the confirm button: "￥" and two decimals, or "" when there is none to show. */
 export function priceLabel(prices: unknown): string {
   const n = asNumber(prices)
-  if (!(n > 0)) return ''
+  if (!(n > 0))
+    return ''
   const cents = Math.round(n * 100)
   return `￥${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 }
@@ -98,7 +107,8 @@ export function columnHeight(): number {
   let windowHeight = 0
   try {
     windowHeight = Number(uni.getSystemInfoSync().windowHeight) || 0
-  } catch {
+  }
+  catch {
     windowHeight = 0
   }
   return Math.max(0, windowHeight - 100 - paddtop - height)
@@ -109,9 +119,11 @@ export function columnHeight(): number {
  * the clear path applies.
  */
 export function buildResult(state: ChooserState, grid: boolean): ChooserResult | null {
-  if (state.twoId === '') return null
+  if (state.twoId === '')
+    return null
   const first = state.list[state.twoId]
-  if (!first) return null
+  if (!first)
+    return null
   const positions = { twoId: state.twoId, threeId: state.threeId, fourId: state.fourId }
   let path: ChooserNode[]
   let names: string | undefined
@@ -119,22 +131,26 @@ export function buildResult(state: ChooserState, grid: boolean): ChooserResult |
     positions.threeId = resolved(state.threeId, state.two)
     positions.fourId = resolved(state.fourId, state.three)
     path = [first, state.two[positions.threeId], state.three[positions.fourId]]
-  } else if (state.two.length) {
+  }
+  else if (state.two.length) {
     positions.threeId = resolved(state.threeId, state.two)
     path = [first, state.two[positions.threeId]]
-  } else {
+  }
+  else {
     path = [first]
-    if (grid) names = state.fringe_benefits_name.join(',')
+    if (grid)
+      names = state.fringe_benefits_name.join(',')
   }
   const last = path[path.length - 1]
   const result: ChooserResult = {
     id: last.id,
-    ids: path.map((n) => n.id),
-    names: names ?? path.map((n) => n.name).join('-'),
+    ids: path.map(n => n.id),
+    names: names ?? path.map(n => n.name).join('-'),
     name: names ?? last.name,
     ...positions,
   }
-  if (state.prices !== undefined) result.price = state.prices
+  if (state.prices !== undefined)
+    result.price = state.prices
   return result
 }
 
@@ -201,14 +217,19 @@ export function createChooser(query: ChooserQuery) {
     if (mode === 'region') {
       const res = await httpRequest('/comm/getRegionListCity', {})
       showRegion(readTree(asDict(res).data))
-    } else if (mode === 'category') {
+    }
+    else if (mode === 'category') {
       const res = await httpRequest('/nearby/getCategoryList', { type: query.type ?? '' })
       showCategory(readTree(asDict(res).data))
-    } else {
+    }
+    else {
       const body: Record<string, string> = {}
-      if (query.type !== undefined) body.id = query.type
-      if (query.class_type !== undefined) body.class_type = query.class_type
-      if (query.config_code !== undefined) body.config_code = query.config_code
+      if (query.type !== undefined)
+        body.id = query.type
+      if (query.class_type !== undefined)
+        body.class_type = query.class_type
+      if (query.config_code !== undefined)
+        body.config_code = query.config_code
       const res = await httpRequest('/comm/getConfigCode', body)
       const first = asDict(asList(asDict(asDict(res).data).list)[0])
       showOptions(readTree(first.select))
@@ -219,43 +240,54 @@ export function createChooser(query: ChooserQuery) {
     let node: ChooserNode | undefined
     if (column === 1) {
       node = state.list[p]
-      if (!node) return
+      if (!node)
+        return
       state.two = node.children
       state.three = node.children[0]?.children ?? []
       state.threeId = 0
       state.fourId = 0
       state.twoId = p
-    } else if (column === 2) {
+    }
+    else if (column === 2) {
       node = state.two[p]
-      if (!node) return
+      if (!node)
+        return
       state.three = node.children
       state.fourId = 0
       state.threeId = p
-    } else {
+    }
+    else {
       node = state.three[p]
-      if (!node) return
+      if (!node)
+        return
       state.fourId = p
     }
-    if (mode === 'config') state.prices = node.price
+    if (mode === 'config')
+      state.prices = node.price
     fillEmpty()
   }
 
   /** After a tap no column is left unchosen: a first tap below column 1 also marks its first entry. */
   function fillEmpty(): void {
-    if (state.twoId === '') state.twoId = 0
-    if (state.threeId === '') state.threeId = 0
-    if (state.fourId === '') state.fourId = 0
+    if (state.twoId === '')
+      state.twoId = 0
+    if (state.threeId === '')
+      state.threeId = 0
+    if (state.fourId === '')
+      state.fourId = 0
   }
 
   function tapTile(p: number): void {
     const option = state.list[p]
-    if (!option) return
+    if (!option)
+      return
     state.twoId = p
     const at = state.fringe_benefits_name.indexOf(option.name)
     if (at >= 0) {
       state.fringe_benefits_name.splice(at, 1)
       option.status = false
-    } else {
+    }
+    else {
       state.fringe_benefits_name.push(option.name)
       option.status = true
     }
@@ -273,9 +305,11 @@ export function createChooser(query: ChooserQuery) {
     const result = buildResult(state, grid)
     if (result) {
       writeSlot(slot.name, result, slot.own)
-    } else {
+    }
+    else {
       removeSlot('nearby')
-      if (query.key) removeSlot(query.key, CITY_RECORDS)
+      if (query.key)
+        removeSlot(query.key, CITY_RECORDS)
     }
     method.retreat(1)
   }
