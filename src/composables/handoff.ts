@@ -3,21 +3,22 @@
 // again. Every page uses these three functions instead of raw storage calls.
 //
 // A slot name may come from a server field code (a form stores it under `key`), so a slot never
-// lands on one of the app's own records unless the writer names that record on purpose.
+// lands on one of the app's own records or fixed hand-off keys unless the writer names that key on
+// purpose (a slot `procedure` would tell the publish form that its payment is done).
 
-import type { AppKey } from '@/utils/storage'
-import { APP_KEYS, readKey, removeKey, writeKey } from '@/utils/storage'
+import type { StorageKey } from '@/utils/storage'
+import { readStored, removeStored, RESERVED_KEYS, writeStored } from '@/utils/storage'
 
 /** The storage key under which a form names the slot its chooser is to fill. */
 export const SLOT_KEY = 'key'
 
-function allowed(name: string, own: readonly AppKey[], action: string): boolean {
+function allowed(name: string, own: readonly StorageKey[], action: string): boolean {
   if (!name) {
     console.warn(`存储交接：没有名称的槽位，未${action}`)
     return false
   }
-  if ((APP_KEYS as readonly string[]).includes(name) && !(own as readonly string[]).includes(name)) {
-    console.warn(`存储交接：槽位名称「${name}」是应用自己的记录，未${action}`)
+  if ((RESERVED_KEYS as readonly string[]).includes(name) && !(own as readonly string[]).includes(name)) {
+    console.warn(`存储交接：槽位名称「${name}」是应用自己的键，未${action}`)
     return false
   }
   return true
@@ -25,25 +26,25 @@ function allowed(name: string, own: readonly AppKey[], action: string): boolean 
 
 /** The slot's content; an absent slot reads as the empty text. */
 export function readSlot<T = unknown>(name: string): T | '' {
-  return name ? readKey<T>(name) : ''
+  return name ? readStored<T>(name) : ''
 }
 
 /**
- * Writes a slot. A name equal to one of the app's own records is refused (and logged) unless the
+ * Writes a slot. A name equal to one of the app's own keys is refused (and logged) unless the
  * caller lists it in `own`, as the city choosers do for `City` and `home`. Gives whether it wrote.
  */
-export function writeSlot(name: string, value: unknown, own: readonly AppKey[] = []): boolean {
+export function writeSlot(name: string, value: unknown, own: readonly StorageKey[] = []): boolean {
   if (!allowed(name, own, '写入'))
     return false
-  writeKey(name, value)
+  writeStored(name, value)
   return true
 }
 
 /** Removes a slot, under the same rule as `writeSlot`. Gives whether it removed. */
-export function removeSlot(name: string, own: readonly AppKey[] = []): boolean {
+export function removeSlot(name: string, own: readonly StorageKey[] = []): boolean {
   if (!allowed(name, own, '删除'))
     return false
-  removeKey(name)
+  removeStored(name)
   return true
 }
 

@@ -8,14 +8,14 @@
 import type { ResponseEnvelope, UploadResult } from '@/types/common'
 import type { EndpointPath, Endpoints } from '@/types/endpoints'
 import { asDict, asNumber, asText } from '@/utils/read'
-import { buildUrl } from '@/utils/route'
 import { loginToken, readKey, removeKey } from '@/utils/storage'
+import { ROUTES, routeUrl } from './routes'
 import { apiBase } from './settings'
 
 const REQUEST_TIMEOUT = 10000
 const TOAST_MS = 2000
 const NAVIGATE_DELAY = 1000
-export const LOGIN_PAGE = 'pages/logIn/logIn'
+export const LOGIN_PAGE = ROUTES.login
 export const SESSION_EXPIRED = '未登录，或登录已过期。请先登录后查看'
 
 /** Server-directed pages: a code of 1001 to 9999 with an entry here opens that page. */
@@ -25,7 +25,7 @@ export const CODE_PAGES: ReadonlyArray<{ code: number, page: () => string }> = [
     // Profile editing for the identity stored when the code arrives.
     page: () => {
       const user = asDict(readKey('user'))
-      return buildUrl('pages/user/list/information/information', {
+      return routeUrl('profile', {
         title: asText(user.user_type),
         type: asText(user.user_type_id),
       })

@@ -1,13 +1,14 @@
 // What every login path does with a fresh login: keep the token, drop what belonged to the
 // account before, and leave for the pending shared listing or the home tab.
 
+import { ROUTES } from '@/config/routes'
 import { asText } from '@/utils/read'
 import { buildUrl } from '@/utils/route'
 import { readKey, removeKey, writeKey } from '@/utils/storage'
 
-export const WX_BINDING_PAGE = 'pages/logIn/bindingWx/bindingWx'
-export const HOME_TAB = 'pages/home/home'
-export const LISTING_PAGE = 'pages/home/largeDetail/largeDetail'
+export const WX_BINDING_PAGE = ROUTES.bindingWx
+export const HOME_TAB = ROUTES.home
+export const LISTING_PAGE = ROUTES.largeDetail
 
 /** Listing ids are positive whole numbers. */
 const LISTING_ID = /^[1-9]\d{0,18}$/

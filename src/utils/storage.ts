@@ -1,23 +1,8 @@
 // The app's key-value storage. Records that outlive pages are named here; hand-off slots between
 // pages go through composables/handoff.ts.
 
-/** Keys of the records the app keeps across pages and runs. */
-export type AppKey
-  = | 'userToken'
-    | 'user'
-    | 'logo'
-    | 'Location'
-    | 'City'
-    | 'home'
-    | 'Loca'
-    | 'makePhoneCall'
-    | 'fxid'
-    | 'fx_userid'
-    | 'user_id'
-    | 'userInfo'
-
-/** The app's own records: no hand-off slot may be written under one of these names. */
-export const APP_KEYS: readonly AppKey[] = [
+/** The records the app keeps across pages and runs. */
+export const APP_KEYS = [
   'userToken',
   'user',
   'logo',
@@ -30,10 +15,45 @@ export const APP_KEYS: readonly AppKey[] = [
   'fx_userid',
   'user_id',
   'userInfo',
-]
+] as const
+
+/**
+ * The fixed keys pages hand records over by (forward, or a result back). A chooser result under a
+ * server field code goes through composables/handoff.ts instead.
+ */
+export const HANDOFF_KEYS = [
+  'key',
+  'nearby',
+  'procedure',
+  'compile',
+  'search',
+  'screen',
+  'searchType',
+  'searchCity',
+  'editUser',
+  'arr',
+  'echoArr',
+  'addInvoice',
+] as const
+
+export type AppKey = (typeof APP_KEYS)[number]
+export type HandoffKey = (typeof HANDOFF_KEYS)[number]
+/** Every key the app reads or writes by name. */
+export type StorageKey = AppKey | HandoffKey
+
+/** Names no slot may take unless its writer names it on purpose. */
+export const RESERVED_KEYS: readonly StorageKey[] = [...APP_KEYS, ...HANDOFF_KEYS]
 
 /** Reads a key; an absent key reads as the empty text, like the framework's own storage. */
-export function readKey<T = unknown>(key: string): T | '' {
+export function readKey<T = unknown>(key: StorageKey): T | '' {
+  return readStored<T>(key)
+}
+
+/**
+ * The raw reader under any name: only the hand-off module uses it, for slots named by a server
+ * field code; everything else reads by a `StorageKey`.
+ */
+export function readStored<T = unknown>(key: string): T | '' {
   try {
     const value = uni.getStorageSync(key) as T | '' | undefined | null
     return value === undefined || value === null ? '' : value
@@ -43,11 +63,19 @@ export function readKey<T = unknown>(key: string): T | '' {
   }
 }
 
-export function writeKey(key: string, value: unknown): void {
+export function writeKey(key: StorageKey, value: unknown): void {
+  writeStored(key, value)
+}
+
+export function writeStored(key: string, value: unknown): void {
   uni.setStorageSync(key, value)
 }
 
-export function removeKey(key: string): void {
+export function removeKey(key: StorageKey): void {
+  removeStored(key)
+}
+
+export function removeStored(key: string): void {
   uni.removeStorageSync(key)
 }
 

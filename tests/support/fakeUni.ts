@@ -117,6 +117,7 @@ export function createFakeUni() {
     navigateBack: (o: Opts = {}) => log.push({ api: 'navigateBack', ...o }),
     preloadPage: (o: Opts) => log.push({ api: 'preloadPage', ...o }),
     hideTabBar: () => undefined,
+    stopPullDownRefresh: () => log.push({ api: 'stopPullDownRefresh' }),
     // network
     request(o: Opts) {
       const call: RequestCall = { url: o.url, path: pathOf(o.url), data: o.data, header: o.header ?? {}, timeout: o.timeout, options: o }

@@ -189,6 +189,13 @@ const cases: Case[] = [
     answer: [CONFIG, groups(FLAT)],
     expect: { userToken: 'tok-1' },
   },
+  {
+    name: 'a form\'s field code equal to a hand-off key is refused, so no form reads a payment as done',
+    query: { type: '3', class_type: '3', config_code: 'procedure' },
+    stored: { key: 'procedure' },
+    answer: [CONFIG, groups(FLAT)],
+    expect: { procedure: '' },
+  },
 ]
 
 async function open(c: Pick<Case, 'query' | 'stored' | 'answer'>) {
@@ -267,15 +274,21 @@ describe('chooser results', () => {
 
 describe('storage hand-off', () => {
   it('an absent slot reads as the empty text; a written one reads back and can be removed', () => {
-    expect(readSlot('searchCity')).toBe('')
-    expect(writeSlot('searchCity', { id: 1 })).toBe(true)
+    expect(readSlot('region')).toBe('')
+    expect(writeSlot('region', { id: 1 })).toBe(true)
+    expect(readSlot('region')).toEqual({ id: 1 })
+    expect(removeSlot('region')).toBe(true)
+    expect(readSlot('region')).toBe('')
+    expect(writeSlot('searchCity', { id: 1 }, ['searchCity'])).toBe(true)
     expect(readSlot('searchCity')).toEqual({ id: 1 })
-    expect(removeSlot('searchCity')).toBe(true)
-    expect(readSlot('searchCity')).toBe('')
   })
 
-  it.each(['userToken', 'user', 'logo', 'Location', 'City', 'home', 'Loca', 'makePhoneCall', 'fxid', 'fx_userid', 'user_id', ''])(
-    'refuses to write or remove the slot name "%s" unless named as its own record',
+  it.each([
+    ...['userToken', 'user', 'logo', 'Location', 'City', 'home', 'Loca', 'makePhoneCall', 'fxid', 'fx_userid', 'user_id', ''],
+    // The fixed hand-off keys: a slot `procedure` would tell the publish form its payment is done.
+    ...['key', 'nearby', 'procedure', 'compile', 'search', 'screen', 'searchType', 'searchCity', 'editUser', 'arr', 'echoArr', 'addInvoice'],
+  ])(
+    'refuses to write or remove the slot name "%s" unless named as its own key',
     (name) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
       uni.setStorageSync(name, 'kept')

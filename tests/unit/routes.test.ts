@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/config/routes'
 import pagesJson from '@/pages.json'
 import { buildUrl, decodeScene, readQuery } from '@/utils/route'
 
@@ -50,7 +51,8 @@ describe('route table', () => {
     expect(missing.map(r => r.path)).toEqual([])
   })
 
-  it('knows every page path that the source opens', () => {
+  it('names every route once, and the source writes no page path but through that map', () => {
+    expect(Object.values(ROUTES).sort()).toEqual([...paths].sort())
     const files: string[] = []
     const walk = (dir: string) => {
       for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -62,15 +64,15 @@ describe('route table', () => {
       }
     }
     walk('src')
-    const unknown: string[] = []
+    const written: string[] = []
     for (const file of files) {
+      if (file === path.join('src', 'config', 'routes.ts'))
+        continue
       const text = fs.readFileSync(file, 'utf8')
-      for (const m of text.matchAll(/['"`/](pages\/[\w/]+)/g)) {
-        if (!paths.has(m[1]))
-          unknown.push(`${file}: ${m[1]}`)
-      }
+      for (const m of text.matchAll(/['"`/](pages\/[\w/]+)/g))
+        written.push(`${file}: ${m[1]}`)
     }
-    expect(unknown).toEqual([])
+    expect(written).toEqual([])
   })
 })
 

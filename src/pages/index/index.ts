@@ -4,12 +4,13 @@
 
 import { nextTick, reactive } from 'vue'
 import { httpRequest } from '@/config'
+import { ROUTES } from '@/config/routes'
 import { getNetworkType } from '@/platform/network'
 import { asDict, asList, asText, isDict } from '@/utils/read'
 import { HOME_TAB } from '@/utils/session'
 import { writeKey } from '@/utils/storage'
 
-export const LOGIN_PAGE = 'pages/logIn/logIn'
+export const LOGIN_PAGE = ROUTES.login
 export const COUNT_FROM = 5
 export const TICK_MS = 1000
 /** The picture shown without a network. */

@@ -9,32 +9,21 @@ import { reactive, ref } from 'vue'
 import { useSmsCountdown } from '@/composables/smsCountdown'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
+import { ROUTES } from '@/config/routes'
 import { asDict, asNumber, asText, isDict } from '@/utils/read'
 import { buildUrl } from '@/utils/route'
 import { routeAfterLogin, storeLogin, WX_BINDING_PAGE } from '@/utils/session'
 import { readKey, writeKey } from '@/utils/storage'
 
-export const LOGIN_PAGE = 'pages/logIn/logIn'
-export const RETRIEVE_PAGE = 'pages/logIn/retrieve/retrieve'
-export const REGISTER_PAGE = 'pages/logIn/register/register'
-export const AGREEMENT_PAGE = 'pages/agreement/agreement'
+export const LOGIN_PAGE = ROUTES.login
+export const RETRIEVE_PAGE = ROUTES.retrieve
+export const REGISTER_PAGE = ROUTES.register
 
 export const SMS_IDLE = '发送验证码'
 export const NOT_OPEN = '请绑定微信以开启全部功能！'
 export const BINDING_DELAY_MS = 1000
 /** Shown when an answer carries neither a record nor a message of its own. */
 export const NO_ANSWER = '请求失败，请稍后重试'
-
-export const AGREEMENTS = {
-  user: { title: '用户协议', id: 5 },
-  privacy: { title: '隐私协议', id: 3 },
-} as const
-
-export type AgreementName = keyof typeof AGREEMENTS
-
-export function openAgreement(name: AgreementName): void {
-  method.skip(buildUrl(AGREEMENT_PAGE, AGREEMENTS[name]))
-}
 
 /** The service logo of the stored configuration record, or "" when none is stored. */
 export function storedLogo(): string {

@@ -4,12 +4,13 @@
 // which then offers the way back into the app.
 
 import { reactive } from 'vue'
+import { ROUTES } from '@/config/routes'
 import { apiBase, updateHosts } from '@/config/settings'
 import { canInstallPackages, downloadPackage, installPackage, restartApp } from '@/platform/update'
 import { buildUrl } from '@/utils/route'
 
-export const ENTRY_PAGE = 'pages/index/index'
-export const UPDATE_PAGE = 'pages/update/update'
+export const ENTRY_PAGE = ROUTES.splash
+export const UPDATE_PAGE = ROUTES.update
 
 export const DOWNLOADING = '下载中...'
 export const RESTARTING = '正在重启应用...'

@@ -6,6 +6,7 @@ import type { ResponseEnvelope } from '@/types/common'
 import { reactive } from 'vue'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
+import { ROUTES } from '@/config/routes'
 import { authorizeWechat } from '@/platform/wechat'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { decodeScene, readQuery } from '@/utils/route'
@@ -13,7 +14,7 @@ import { routeAfterLogin, storeLogin } from '@/utils/session'
 import { readKey, writeKey } from '@/utils/storage'
 import { passes } from '../logIn'
 
-export const PHONE_BINDING_PAGE = 'pages/logIn/bindingMob/bindingMob'
+export const PHONE_BINDING_PAGE = ROUTES.bindingMob
 export const BIND_PHONE_PROMPT = '请绑定手机号以完善账号信息！'
 export const PHONE_BINDING_DELAY_MS = 1000
 export const WX_LOGIN_FAILED = '微信登录失败，请重试'

@@ -4,7 +4,7 @@
 
 import type { ChooserPosition, ChooserResult } from '@/types/api/chooser'
 import type { TreeNode } from '@/types/common'
-import type { AppKey } from '@/utils/storage'
+import type { StorageKey } from '@/utils/storage'
 import { reactive } from 'vue'
 import { namedSlot, readSlot, removeSlot, writeSlot } from '@/composables/handoff'
 import { httpRequest } from '@/config'
@@ -36,8 +36,11 @@ export type ChooserQuery = Record<string, string | undefined>
 
 /** The grid's option list; its chosen names come in through this slot. */
 export const GRID_CODE = 'fringe_benefits'
-/** The app records a city chooser fills when its caller names them in the query. */
-const CITY_RECORDS: readonly AppKey[] = ['City', 'home']
+/**
+ * The keys a caller may name in the query: the city records a city chooser fills and the search
+ * page's two slots. Any other reserved name in a query is refused, as a stored one is.
+ */
+const QUERY_KEYS: readonly StorageKey[] = ['City', 'home', 'searchType', 'searchCity']
 
 export function chooserMode(query: ChooserQuery): ChooserMode {
   if (query.type === 'City')
@@ -50,11 +53,11 @@ export function chooserMode(query: ChooserQuery): ChooserMode {
 }
 
 /** Where the result lands: `nearby` for the nearby flag, else the query's key, else the stored `key`. */
-export function chooserSlot(query: ChooserQuery): { name: string, own: readonly AppKey[] } {
+export function chooserSlot(query: ChooserQuery): { name: string, own: readonly StorageKey[] } {
   if (query.nearby)
-    return { name: 'nearby', own: [] }
+    return { name: 'nearby', own: ['nearby'] }
   if (query.key)
-    return { name: query.key, own: CITY_RECORDS }
+    return { name: query.key, own: QUERY_KEYS }
   return { name: namedSlot(), own: [] }
 }
 
@@ -307,9 +310,9 @@ export function createChooser(query: ChooserQuery) {
       writeSlot(slot.name, result, slot.own)
     }
     else {
-      removeSlot('nearby')
+      removeSlot('nearby', ['nearby'])
       if (query.key)
-        removeSlot(query.key, CITY_RECORDS)
+        removeSlot(query.key, QUERY_KEYS)
     }
     method.retreat(1)
   }

@@ -1,0 +1,142 @@
+// The one money module. Amounts are exact decimals held as integers (a bigint of units and a
+// scale), never floats: cents for what the app compares and sends, any scale where a rate makes
+// more decimals (0.3 at a 0.6 % fee receives exactly 0.2982).
+
+/** An exact decimal: `units` / 10^`scale`. */
+export interface Decimal {
+  units: bigint
+  scale: number
+}
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
+
+/**
+ * Reads a decimal from a text or a number: "" and "." are none, "12." is 12, ".5" is 0.5; a number
+ * is read through its shortest text (0.1 is exactly 0.1). Anything else is none.
+ */
+export function parseDecimal(value: unknown): Decimal | null {
+  let text: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value))
+      return null
+    text = String(value)
+    if (/e/i.test(text))
+      text = value.toFixed(20).replace(/0+$/, '')
+  }
+  else if (typeof value === 'string') {
+    text = value.trim()
+  }
+  else {
+    return null
+  }
+  const m = DECIMAL.exec(text)
+  if (!m)
+    return null
+  const [, sign, whole, fraction = ''] = m
+  if (whole === '' && fraction === '')
+    return null
+  const units = BigInt((whole || '0') + fraction)
+  return { units: sign === '-' ? -units : units, scale: fraction.length }
+}
+
+function rescale(d: Decimal, scale: number): bigint {
+  return d.units * 10n ** BigInt(scale - d.scale)
+}
+
+export function addDecimal(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale)
+  return { units: rescale(a, scale) + rescale(b, scale), scale }
+}
+
+export function subDecimal(a: Decimal, b: Decimal): Decimal {
+  return addDecimal(a, { units: -b.units, scale: b.scale })
+}
+
+export function mulDecimal(a: Decimal, b: Decimal): Decimal {
+  return { units: a.units * b.units, scale: a.scale + b.scale }
+}
+
+/** Drops zeros after the point: 99.400 → 99.4. */
+export function normalise(d: Decimal): Decimal {
+  let { units, scale } = d
+  while (scale > 0 && units % 10n === 0n) {
+    units /= 10n
+    scale -= 1
+  }
+  return { units, scale }
+}
+
+/** The decimal as text without trailing zeros ("99.4", "0.2982", "12"). */
+export function formatDecimal(d: Decimal): string {
+  const { units, scale } = normalise(d)
+  const negative = units < 0n
+  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0')
+  const whole = digits.slice(0, digits.length - scale)
+  const fraction = digits.slice(digits.length - scale)
+  return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`
+}
+
+/**
+ * Whole cents of an amount of yuan: "" and "0." are 0, "12." is 1200, ".5" is 50. More than two
+ * decimals, or anything that is no amount, is none (`null`).
+ */
+export function toCents(value: unknown): number | null {
+  if (typeof value === 'string' && value.trim() === '')
+    return 0
+  if (typeof value === 'string' && value.trim() === '.')
+    return 0
+  const d = parseDecimal(value)
+  if (!d || d.scale > 2)
+    return null
+  return Number(rescale(d, 2))
+}
+
+/** Cents as yuan with two decimals: 128850 → "1288.50". */
+export function centsText(cents: number): string {
+  return formatFixed({ units: BigInt(Math.trunc(cents)), scale: 2 }, 2)
+}
+
+/** Cents as yuan without trailing zeros: 5000 → "50", 50 → "0.5". */
+export function centsPlain(cents: number): string {
+  return formatDecimal({ units: BigInt(Math.trunc(cents)), scale: 2 })
+}
+
+/** A decimal with exactly `places` decimals, rounded half up. */
+export function formatFixed(d: Decimal, places: number): string {
+  const out = roundDecimal(d, places, 'half-up')
+  const text = formatDecimal(out)
+  const [whole, fraction = ''] = text.split('.')
+  return places > 0 ? `${whole}.${fraction.padEnd(places, '0')}` : whole
+}
+
+/** Rounds to `places` decimals: half up, or up (towards larger amounts, for a fee-free sum). */
+export function roundDecimal(d: Decimal, places: number, mode: 'half-up' | 'up' = 'half-up'): Decimal {
+  if (d.scale <= places)
+    return d
+  const drop = 10n ** BigInt(d.scale - places)
+  const negative = d.units < 0n
+  const abs = negative ? -d.units : d.units
+  let q = abs / drop
+  const r = abs % drop
+  if (mode === 'up' ? r > 0n : r * 2n >= drop)
+    q += 1n
+  return { units: negative ? -q : q, scale: places }
+}
+
+/**
+ * What an amount comes to after a fee of `ratePercent` percent: amount × (100 − rate) / 100,
+ * exact ("0.3", "0.6" → "0.2982"). An amount or rate that is no number gives "0".
+ */
+export function afterFee(amount: unknown, ratePercent: unknown): string {
+  const a = parseDecimal(amount)
+  const r = parseDecimal(ratePercent)
+  if (!a || !r)
+    return '0'
+  const kept = subDecimal({ units: 100n, scale: 0 }, r)
+  return formatDecimal(mulDecimal(mulDecimal(a, kept), { units: 1n, scale: 2 }))
+}
+
+/** The exact sum of amounts (texts or numbers); what is no amount counts 0. */
+export function sumDecimals(values: readonly unknown[]): Decimal {
+  return values.reduce<Decimal>((sum, v) => addDecimal(sum, parseDecimal(v) ?? { units: 0n, scale: 0 }), { units: 0n, scale: 0 })
+}

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { usePagedList } from '@/composables/pagedList'
+import { httpRequest } from '@/config'
+
+interface Row { id: number | string }
+
+const page = (rows: Row[], current: number, last: number) => ({ data: { code: 200, msg: '', data: { data: rows, current_page: current, last_page: last } } })
+const rows = (...ids: Array<number | string>) => ids.map(id => ({ id }))
+
+function list(extra: Partial<Parameters<typeof usePagedList<Row>>[0]> = {}) {
+  return usePagedList<Row>({
+    fetch: (p, onEnd) => httpRequest('/message/getList', { page: p }, onEnd),
+    rowKey: row => row.id,
+    ...extra,
+  })
+}
+
+const asked = () => fakeUni.requests.map(r => r.data.page)
+async function flush() {
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+describe('paged list', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('pages on while last_page is above current_page, asking each page once', async () => {
+    fakeUni.answer('/message/getList', page(rows(1, 2), 1, 3), page(rows(3), 2, 3), page(rows(4), 3, 3))
+    const l = list()
+    l.load()
+    l.more() // in flight: nothing
+    await flush()
+    expect(l.rows.value.map(r => r.id)).toEqual([1, 2])
+    expect([l.status.value, l.footer.value]).toEqual(['loadmore', '加载下一页'])
+    l.more()
+    l.more()
+    await flush()
+    l.more()
+    await flush()
+    expect(asked()).toEqual([1, 2, 3])
+    expect([l.status.value, l.footer.value]).toEqual(['nomore', '没有更多了'])
+    l.more()
+    await flush()
+    expect(asked()).toEqual([1, 2, 3])
+  })
+
+  it('drops an answer to a request made before a reset, and a reset cancels a scheduled load', async () => {
+    fakeUni.answer('/message/getList', { ...page(rows(1), 1, 2), delay: 50 }, page(rows(9), 1, 1))
+    const l = list({ debounce: 400 })
+    l.load({ now: true })
+    l.reload({ now: true })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(l.rows.value.map(r => r.id)).toEqual([9])
+    l.reset()
+    l.load()
+    expect(l.busy.value).toBe(true)
+    l.reset()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(asked()).toEqual([1, 1])
+  })
+
+  it('collapses a burst into one request sent when the wait ends', async () => {
+    fakeUni.answer('/message/getList', page([], 1, 1))
+    const l = list({ debounce: 400 })
+    for (let i = 0; i < 3; i++) {
+      l.load()
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    expect(asked()).toEqual([])
+    await vi.advanceTimersByTimeAsync(400)
+    expect(asked()).toEqual([1])
+    expect([l.empty.value, l.footer.value]).toEqual([true, '暂无记录~'])
+  })
+
+  it.each([
+    ['kept by the request layer (code 0)', { data: { code: 0, msg: '拒绝' } }, ['拒绝']],
+    ['refused by the page (code 500)', { data: { code: 500, msg: '出错了' } }, ['出错了']],
+    ['a transport failure', { fail: { errMsg: 'request:fail' } }, []],
+  ])('after a load %s the list is ready again and keeps its rows', async (_name, answer, toasts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    fakeUni.answer('/message/getList', page(rows(1), 1, 2), answer as any, page(rows(2), 2, 2))
+    const l = list()
+    l.load()
+    await flush()
+    l.more()
+    await flush()
+    expect(l.rows.value.map(r => r.id)).toEqual([1])
+    expect([l.busy.value, l.status.value]).toEqual([false, 'loadmore'])
+    expect(fakeUni.toasts()).toEqual(toasts)
+    l.more()
+    await flush()
+    expect(asked()).toEqual([1, 2, 2])
+    expect(l.rows.value.map(r => r.id)).toEqual([1, 2])
+  })
+
+  it('adds a row whose key is already shown once (5 and "5" are one row), and puts later pages in front when asked', async () => {
+    fakeUni.answer('/message/getList', page(rows(7, 5), 1, 2), page(rows('5', 3), 2, 2))
+    const added: Array<Array<number | string>> = []
+    const l = list({ prepend: true, onPage: fresh => added.push(fresh.map(r => r.id)) })
+    l.load()
+    await flush()
+    l.more()
+    await flush()
+    expect(l.rows.value.map(r => r.id)).toEqual([3, 7, 5])
+    expect(added).toEqual([[7, 5], [3]])
+  })
+
+  it('pull-down starts over and ends the indicator once the request is over, whatever came', async () => {
+    fakeUni.answer('/message/getList', page(rows(1), 1, 2), { data: { code: 0, msg: 'x' } })
+    const l = list()
+    l.load()
+    await flush()
+    l.refresh()
+    await flush()
+    expect(asked()).toEqual([1, 1])
+    expect(fakeUni.calls('stopPullDownRefresh')).toHaveLength(1)
+    expect(l.rows.value).toEqual([])
+  })
+})
