@@ -6,6 +6,10 @@ import fs from 'node:fs'
 import process from 'node:process'
 
 export function ensureDeps() {
+  // A checkout that borrows another checkout's packages (a linked node_modules) leaves their
+  // installation to that checkout.
+  if (fs.existsSync('node_modules') && fs.lstatSync('node_modules').isSymbolicLink())
+    return
   const marker = 'node_modules/.package-lock.json'
   const stale = !fs.existsSync(marker) || fs.statSync('package-lock.json').mtimeMs > fs.statSync(marker).mtimeMs + 1000
   if (!stale)

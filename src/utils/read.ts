@@ -48,3 +48,10 @@ export function parseJson(text: unknown): unknown {
     return undefined
   }
 }
+
+/** The server's flags come as booleans, numbers or numbers as text. */
+export function flagSet(value: unknown): boolean {
+  if (typeof value === 'string')
+    return value !== '' && value !== '0' && value !== 'false'
+  return Boolean(value)
+}

@@ -2,7 +2,7 @@
 // account before, and leave for the pending shared listing or the home tab.
 
 import { ROUTES } from '@/config/routes'
-import { asText } from '@/utils/read'
+import { asDict, asText } from '@/utils/read'
 import { buildUrl } from '@/utils/route'
 import { readKey, removeKey, writeKey } from '@/utils/storage'
 
@@ -39,4 +39,9 @@ export function routeAfterLogin(): void {
   if (id)
     uni.reLaunch({ url: buildUrl(LISTING_PAGE, { id }) })
   else uni.switchTab({ url: `/${HOME_TAB}` })
+}
+
+/** The service logo of the stored configuration record, or "" when none is stored. */
+export function storedLogo(): string {
+  return asText(asDict(readKey('logo')).logo)
 }

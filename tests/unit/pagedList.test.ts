@@ -7,9 +7,12 @@ interface Row { id: number | string }
 const page = (rows: Row[], current: number, last: number) => ({ data: { code: 200, msg: '', data: { data: rows, current_page: current, last_page: last } } })
 const rows = (...ids: Array<number | string>) => ids.map(id => ({ id }))
 
+// Any paged endpoint serves; the list does not care which.
+const post = httpRequest as unknown as (path: string, data: unknown, onEnd: () => void) => ReturnType<typeof httpRequest>
+
 function list(extra: Partial<Parameters<typeof usePagedList<Row>>[0]> = {}) {
   return usePagedList<Row>({
-    fetch: (p, onEnd) => httpRequest('/message/getList', { page: p }, onEnd),
+    fetch: (p, onEnd) => post('/message/getList', { page: p }, onEnd),
     rowKey: row => row.id,
     ...extra,
   })

@@ -2,14 +2,14 @@
 
 import type { PhoneBindForm } from '@/types/api/wechat'
 import type { ResponseEnvelope } from '@/types/common'
+import { accountFormReady, useCodeForm } from '@/composables/accountForm'
+import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
+import { failureText } from '@/utils/answer'
 import { asDict } from '@/utils/read'
-import { HOME_TAB, storeLogin } from '@/utils/session'
-import { failureText } from '../bindingWx/bindingWx'
-import { createCodeForm, createSubmitGuard, formReady, storedLogo } from '../logIn'
-
-export const BIND_FAILED = '绑定失败，请重试'
+import { HOME_TAB, storedLogo, storeLogin } from '@/utils/session'
+import { BIND_FAILED } from '@/utils/texts'
 
 /** Only an answer that carries a login token enters the home tab. */
 export function handlePhoneAnswer(answer: ResponseEnvelope<unknown>): void {
@@ -21,18 +21,18 @@ export function handlePhoneAnswer(answer: ResponseEnvelope<unknown>): void {
 }
 
 export function createBindPhone() {
-  const form = createCodeForm({
+  const form = useCodeForm({
     from: { mobile: '', code: '' } as PhoneBindForm,
   })
   const { state } = form
-  const guard = createSubmitGuard()
+  const guard = useSubmitGuard()
 
   function load(): void {
     state.logo = storedLogo()
   }
 
   function register(): void {
-    if (!formReady(state, ['mobile', 'code']))
+    if (!accountFormReady(state, ['mobile', 'code']))
       return
     const { mobile, code } = state.from
     guard.run(ended => httpRequest('/user/mobileBindXcx', { mobile, code }, ended), handlePhoneAnswer)

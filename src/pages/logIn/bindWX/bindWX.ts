@@ -5,15 +5,15 @@ import { reactive } from 'vue'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { authorizeWechat } from '@/platform/wechat'
+import { failureText } from '@/utils/answer'
+import { passes } from '@/utils/formCheck'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { HOME_TAB, storeLogin } from '@/utils/session'
 import { loginToken } from '@/utils/storage'
+import { BIND_FAILED, CONSENT_REQUIRED } from '@/utils/texts'
 import { storedUser } from '@/utils/user'
-import { failureText } from '../bindingWx/bindingWx'
-import { passes } from '../logIn'
 
 export const BOUND = '绑定成功'
-export const BIND_FAILED = '绑定失败，请重试'
 export const NOT_LOGGED_IN = '请先登录'
 export const BACK_DELAY_MS = 1000
 
@@ -51,7 +51,7 @@ export function createBindWx() {
   }
 
   async function login(): Promise<void> {
-    if (!passes([[!state.consent, '请先勾选协议']]))
+    if (!passes([[!state.consent, CONSENT_REQUIRED]]))
       return
     // Reached only by its route: without a stored account there is nothing to bind to.
     if (!passes([[state.from.user_id === '', NOT_LOGGED_IN]]))

@@ -3,14 +3,16 @@
 
 import type { RegisterForm } from '@/types/api/account'
 import type { ResponseEnvelope } from '@/types/common'
-import { httpRequest, LOGIN_PAGE } from '@/config'
+import { accountFormReady, useCodeForm } from '@/composables/accountForm'
+import { useSubmitGuard } from '@/composables/submitGuard'
+import { httpRequest } from '@/config'
 import { method } from '@/config/api'
+import { ROUTES } from '@/config/routes'
+import { failureText } from '@/utils/answer'
 import { asDict, asNumber, asText } from '@/utils/read'
+import { storedLogo } from '@/utils/session'
 import { readKey, removeKey } from '@/utils/storage'
-import { failureText } from '../bindingWx/bindingWx'
-import { createCodeForm, createSubmitGuard, formReady, storedLogo } from '../logIn'
-
-export const BIND_FAILED = '绑定失败，请重试'
+import { BIND_FAILED } from '@/utils/texts'
 
 /**
  * Only a registration answered with code 200 has used the pending account: its id is dropped so
@@ -23,15 +25,15 @@ export function handleBindingAnswer(answer: ResponseEnvelope<unknown>): void {
     return
   }
   removeKey('user_id')
-  method.skip(LOGIN_PAGE)
+  method.skip(ROUTES.login)
 }
 
 export function createPhoneBinding() {
-  const form = createCodeForm({
+  const form = useCodeForm({
     from: { mobile: '', invite_code: '', password: '', confirm_pwd: '', code: '', user_id: '' } as RegisterForm,
   })
   const { state } = form
-  const guard = createSubmitGuard()
+  const guard = useSubmitGuard()
 
   function load(): void {
     state.logo = storedLogo()
@@ -39,7 +41,7 @@ export function createPhoneBinding() {
   }
 
   function register(): void {
-    if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code']))
+    if (!accountFormReady(state, ['mobile', 'password', 'confirm_pwd', 'code']))
       return
     guard.run(ended => httpRequest('/user/register', { ...state.from }, ended), handleBindingAnswer)
   }

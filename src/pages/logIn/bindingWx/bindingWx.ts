@@ -8,27 +8,17 @@ import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
 import { authorizeWechat } from '@/platform/wechat'
+import { failureText } from '@/utils/answer'
+import { passes } from '@/utils/formCheck'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { decodeScene, readQuery } from '@/utils/route'
 import { routeAfterLogin, storeLogin } from '@/utils/session'
 import { readKey, writeKey } from '@/utils/storage'
-import { passes } from '../logIn'
+import { CONSENT_REQUIRED } from '@/utils/texts'
 
-export const PHONE_BINDING_PAGE = ROUTES.bindingMob
 export const BIND_PHONE_PROMPT = '请绑定手机号以完善账号信息！'
 export const PHONE_BINDING_DELAY_MS = 1000
 export const WX_LOGIN_FAILED = '微信登录失败，请重试'
-
-/**
- * What to say when an answer reached the page but did not do its job: the server's own message
- * when it answered with a code other than 200, else `fallback` (a success message would mislead).
- */
-export function failureText(answer: ResponseEnvelope<unknown>, fallback: string): string {
-  const envelope = asDict(answer)
-  const code = asNumber(envelope.code)
-  const msg = asText(envelope.msg)
-  return !Number.isNaN(code) && code !== 200 && msg ? msg : fallback
-}
 
 /** `type` 1 (or absent) is a WeChat login; any other value binds after a login or registration. */
 export function buttonLabel(type: unknown): string {
@@ -53,7 +43,7 @@ export function handleWxLogin(answer: ResponseEnvelope<unknown>): void {
     method.hint(BIND_PHONE_PROMPT)
     if (id !== '')
       writeKey('user_id', data.id)
-    setTimeout(() => method.skip(PHONE_BINDING_PAGE), PHONE_BINDING_DELAY_MS)
+    setTimeout(() => method.skip(ROUTES.bindingMob), PHONE_BINDING_DELAY_MS)
     return
   }
   if (!stored) {
@@ -79,7 +69,7 @@ export function createWxLogin() {
   }
 
   async function login(): Promise<void> {
-    if (!passes([[!state.consent, '请先勾选协议']]))
+    if (!passes([[!state.consent, CONSENT_REQUIRED]]))
       return
     const auth = await authorizeWechat()
     // A cancelled or failed authorisation ends the attempt silently; the button can be tapped again.

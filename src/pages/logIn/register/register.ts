@@ -3,22 +3,25 @@
 
 import type { RegisterForm } from '@/types/api/account'
 import type { ResponseEnvelope } from '@/types/common'
+import { accountFormReady, sendToBinding, useCodeForm } from '@/composables/accountForm'
+import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
+import { ROUTES } from '@/config/routes'
+import { answerRecord } from '@/utils/answer'
 import { asNumber, asText } from '@/utils/read'
 import { decodeScene, readQuery } from '@/utils/route'
-import { WX_BINDING_PAGE } from '@/utils/session'
+import { storedLogo } from '@/utils/session'
 import { readKey } from '@/utils/storage'
-import { answerRecord, createCodeForm, createSubmitGuard, formReady, LOGIN_PAGE, sendToBinding, storedLogo } from '../logIn'
 
 export function createRegister() {
-  const form = createCodeForm({
+  const form = useCodeForm({
     /** True when the invite code came with the page and may not be edited. */
     inviteLocked: false,
     from: { mobile: '', invite_code: '', password: '', confirm_pwd: '', code: '', user_id: '' } as RegisterForm,
   })
   const { state } = form
-  const guard = createSubmitGuard()
+  const guard = useSubmitGuard()
 
   function load(options?: Record<string, string | undefined>): void {
     state.logo = storedLogo()
@@ -34,11 +37,11 @@ export function createRegister() {
       return
     if (asNumber(data.is_open) !== 1)
       sendToBinding(data.id)
-    else method.skip(LOGIN_PAGE)
+    else method.skip(ROUTES.login)
   }
 
   function register(): void {
-    if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code']))
+    if (!accountFormReady(state, ['mobile', 'password', 'confirm_pwd', 'code']))
       return
     guard.run(ended => httpRequest('/user/register', { ...state.from }, ended), handleAnswer)
   }
@@ -48,7 +51,7 @@ export function createRegister() {
     busy: guard.busy,
     load,
     register,
-    openLogin: () => method.skip(LOGIN_PAGE),
-    openWxLogin: () => method.skip(WX_BINDING_PAGE),
+    openLogin: () => method.skip(ROUTES.login),
+    openWxLogin: () => method.skip(ROUTES.bindingWx),
   }
 }

@@ -1,27 +1,30 @@
 // Password reset: a new password for a phone number, proven by an SMS code.
 
 import type { ResetForm } from '@/types/api/account'
+import { accountFormReady, useCodeForm } from '@/composables/accountForm'
+import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
+import { ROUTES } from '@/config/routes'
+import { showMessage } from '@/utils/answer'
 import { asNumber } from '@/utils/read'
-import { WX_BINDING_PAGE } from '@/utils/session'
-import { createCodeForm, createSubmitGuard, formReady, LOGIN_PAGE, REGISTER_PAGE, showMessage, storedLogo } from '../logIn'
+import { storedLogo } from '@/utils/session'
 
 export const RESET_DONE = '操作成功。'
 
 export function createRetrieve() {
-  const form = createCodeForm({
+  const form = useCodeForm({
     from: { mobile: '', password: '', confirm_pwd: '', code: '' } as ResetForm,
   })
   const { state } = form
-  const guard = createSubmitGuard()
+  const guard = useSubmitGuard()
 
   function load(): void {
     state.logo = storedLogo()
   }
 
   function resetPwd(): void {
-    if (!formReady(state, ['mobile', 'password', 'confirm_pwd', 'code']))
+    if (!accountFormReady(state, ['mobile', 'password', 'confirm_pwd', 'code']))
       return
     guard.run(
       ended => httpRequest('/user/resetPwd', { ...state.from }, ended),
@@ -32,7 +35,7 @@ export function createRetrieve() {
           return
         }
         method.hint(RESET_DONE)
-        method.skip(LOGIN_PAGE)
+        method.skip(ROUTES.login)
       },
     )
   }
@@ -42,8 +45,8 @@ export function createRetrieve() {
     busy: guard.busy,
     load,
     resetPwd,
-    openLogin: () => method.skip(LOGIN_PAGE),
-    openRegister: () => method.skip(REGISTER_PAGE),
-    openWxLogin: () => method.skip(WX_BINDING_PAGE),
+    openLogin: () => method.skip(ROUTES.login),
+    openRegister: () => method.skip(ROUTES.register),
+    openWxLogin: () => method.skip(ROUTES.bindingWx),
   }
 }

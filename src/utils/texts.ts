@@ -1,0 +1,14 @@
+// Texts that several pages show. A text only one page shows stays in that page.
+
+/** An account form sent without the agreement ticked. */
+export const CONSENT_REQUIRED = '请先勾选协议'
+/** A WeChat binding that did not go through. */
+export const BIND_FAILED = '绑定失败，请重试'
+/** A login of an account that is not open yet. */
+export const NOT_OPEN = '请绑定微信以开启全部功能！'
+/** The idle label of the account pages' SMS-code control. */
+export const SMS_IDLE = '发送验证码'
+/** Copied to the clipboard. */
+export const COPIED = '复制成功'
+/** A report sent with nothing in it. */
+export const REPORT_REQUIRED = '请输入投诉原因'
