@@ -7,9 +7,9 @@ import { getPlatform } from '@/platform/device'
 import { checkCallPermission, dial } from '@/platform/dial'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { readKey, writeKey } from '@/utils/storage'
+import { COPIED } from '@/utils/texts'
 import { httpRequest } from './index'
 
-export const COPIED = '复制成功'
 /** Storage key of the phone-call permission state. */
 export const CALL_STATE_KEY = 'makePhoneCall'
 

@@ -1,6 +1,7 @@
 import type { CallPermission } from '@/platform/dial'
 import { describe, expect, it, vi } from 'vitest'
-import { checkVersion, COPIED, method } from '@/config/api'
+import { checkVersion, method } from '@/config/api'
+import { COPIED } from '@/utils/texts'
 
 /** Scripts the permission check and records what is dialled and copied. */
 function platform(permission: CallPermission | (() => never)) {
