@@ -8,6 +8,12 @@
 
 import { ref } from 'vue'
 
+/**
+ * What a guarded step gives when it sent nothing after all (a cancelled authorisation): it has
+ * called `onEnd` itself, and nothing follows.
+ */
+export const NOT_SENT: Promise<never> = new Promise<never>(() => undefined)
+
 export function useSubmitGuard() {
   const busy = ref(false)
   let held = false

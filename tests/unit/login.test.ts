@@ -120,6 +120,9 @@ describe('login answers', () => {
     { answer: envelope({ is_open: 1, id: 1 }, 200, '令牌缺失'), toast: '令牌缺失' },
     { answer: envelope({ is_open: 1, id: 1, token: '' }, 200, '令牌为空'), toast: '令牌为空' },
     { answer: envelope({ is_open: 1, id: 1, token: 12345 }, 200, '令牌不是文本'), toast: '令牌不是文本' },
+    // Only code 200 is a login: a failure carrying a record is no account still to open.
+    { answer: envelope({}, 500, '服务器繁忙'), toast: '服务器繁忙' },
+    { answer: envelope({ is_open: 0, id: 41 }, 1, '账号已冻结'), toast: '账号已冻结' },
   ])('an answer without a usable login shows its message and stores nothing: $toast', async ({ answer, toast }) => {
     uni.setStorageSync('user', { id: 7 })
     fakeUni.answer('/user/login', answer)
@@ -307,6 +310,10 @@ describe('registration', () => {
     { answer: envelope({ is_open: 0, id: 42 }), toasts: ['请绑定微信以开启全部功能！'], userId: 42, to: ['navigateTo /pages/logIn/bindingWx/bindingWx?type=2'] },
     { answer: envelope({ is_open: 0 }), toasts: ['请绑定微信以开启全部功能！'], userId: 'old', to: ['navigateTo /pages/logIn/bindingWx/bindingWx?type=2'] },
     { answer: envelope(null, 200, '注册失败'), toasts: ['注册失败'], userId: 'old', to: [] },
+    // An open account has used the pending WeChat account: the next WeChat login must not send it.
+    { answer: envelope({ is_open: 1, id: 42 }), toasts: [], userId: '', to: ['navigateTo /pages/logIn/logIn'] },
+    // Only code 200 is a registration: a failure with a record keeps the form.
+    { answer: envelope({}, 500, '手机号已注册'), toasts: ['手机号已注册'], userId: 'old', to: [] },
   ])('answer $answer.data.data', async ({ answer, toasts, userId, to }) => {
     uni.setStorageSync('user_id', 'old')
     fakeUni.answer('/user/register', answer)

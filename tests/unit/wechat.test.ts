@@ -64,7 +64,8 @@ describe('weChat login page', () => {
     const page = createWxLogin()
     page.load(query)
     page.state.consent = true
-    await page.login()
+    page.login()
+    await settle()
     expect(bodies('/wx/getAccessToken')).toEqual([{ code: 'c-1', invite_code: invite, user_id: '31' }])
   })
 
@@ -74,7 +75,8 @@ describe('weChat login page', () => {
     const page = createWxLogin()
     page.load({ type: '2' })
     page.state.consent = true
-    await page.login()
+    page.login()
+    await settle()
     expect(buttonLabel(page.state.type)).toBe('一键绑定微信')
     expect(bodies('/wx/getAccessToken')).toEqual([{ code: 'c-2', invite_code: '', user_id: '' }])
   })
@@ -169,7 +171,8 @@ describe('weChat login page', () => {
     const page = createWxLogin()
     page.load({})
     page.state.consent = true
-    await page.login()
+    page.login()
+    await settle()
 
     expect(stored('userToken')).toBe(token)
     expect(stored('user_id')).toBe(userId)
@@ -188,7 +191,8 @@ describe('weChat login page', () => {
     const asked = wechatGrants()
     const page = createWxLogin()
     page.load({})
-    await page.login()
+    page.login()
+    await settle()
     expect(fakeUni.toasts()).toEqual(['请先勾选协议'])
     expect(asked.count).toBe(0)
     expect(fakeUni.requests).toEqual([])
@@ -199,12 +203,14 @@ describe('weChat login page', () => {
     const page = createWxLogin()
     page.load({})
     page.toggleConsent()
-    await page.login()
+    page.login()
+    await settle()
     expect(fakeUni.requests).toEqual([])
     expect(fakeUni.toasts()).toEqual([])
     wechatGrants('c-3')
     fakeUni.answer('/wx/getAccessToken', { data: { code: 200, data: { is_account: 1 } } })
-    await page.login()
+    page.login()
+    await settle()
     expect(bodies('/wx/getAccessToken')).toHaveLength(1)
   })
 })
@@ -297,13 +303,15 @@ describe('binding WeChat to the logged-in account', () => {
     store('user', { id: 7 })
     wechatGrants('c-7')
     fakeUni.answer('/wx/getAccessToken', { data: { code: 200, data: {} } })
-    await opened().login()
+    opened().login()
+    await settle()
     expect(bodies('/wx/getAccessToken')).toEqual([{ code: 'c-7', user_id: '7', type: 0 }])
   })
 
   it('without a stored account asks nothing and says so', async () => {
     const asked = wechatGrants()
-    await opened().login()
+    opened().login()
+    await settle()
     expect(fakeUni.toasts()).toEqual(['请先登录'])
     expect(asked.count).toBe(0)
     expect(fakeUni.requests).toEqual([])
@@ -314,7 +322,8 @@ describe('binding WeChat to the logged-in account', () => {
     const asked = wechatGrants()
     const page = createBindWx()
     page.load()
-    await page.login()
+    page.login()
+    await settle()
     expect(fakeUni.toasts()).toEqual(['请先勾选协议'])
     expect(asked.count).toBe(0)
   })
@@ -358,7 +367,8 @@ describe('binding WeChat to the logged-in account', () => {
     store('user', { id: 7 })
     wechatGrants()
     fakeUni.answer('/wx/getAccessToken', { data: answer })
-    await opened().login()
+    opened().login()
+    await settle()
     expect(stored('userToken')).toBe(token)
     expect(stored('user')).toEqual(user)
     expect(fakeUni.toasts()).toEqual([toast])
@@ -401,5 +411,48 @@ describe('binding a phone number', () => {
     expect(stored('userToken')).toBe(token)
     expect(fakeUni.toasts()).toEqual(toast)
     expect(navigations().map(n => n.api)).toEqual(nav)
+  })
+})
+
+describe('weChat buttons while a request is under way', () => {
+  it.each([
+    ['WeChat login', () => {
+      const page = createWxLogin()
+      page.load({})
+      page.state.consent = true
+      return page
+    }],
+    ['binding WeChat', () => {
+      store('user', { id: 7 })
+      const page = createBindWx()
+      page.load()
+      page.state.consent = true
+      return page
+    }],
+  ])('%s posts once on a double tap and is free again once the request is over', async (_name, open) => {
+    const asked = wechatGrants('c-9')
+    fakeUni.answer('/wx/getAccessToken', { data: { code: 0, msg: '稍后再试' } }, { data: { code: 0, msg: '稍后再试' } })
+    const page = open()
+    page.login()
+    page.login()
+    await settle()
+    expect(asked.count).toBe(1)
+    expect(bodies('/wx/getAccessToken')).toHaveLength(1)
+    // The refusal was kept by the request layer; the button is usable again.
+    expect(page.busy.value).toBe(false)
+    page.login()
+    await settle()
+    expect(bodies('/wx/getAccessToken')).toHaveLength(2)
+  })
+
+  it('a cancelled authorisation frees the button at once', async () => {
+    globalThis.__varnelFakes = { wechatLogin: 'cancel' }
+    const page = createWxLogin()
+    page.load({})
+    page.state.consent = true
+    page.login()
+    await settle()
+    expect(page.busy.value).toBe(false)
+    expect(fakeUni.requests).toEqual([])
   })
 })

@@ -39,6 +39,10 @@ export function createSplash() {
   let interval: ReturnType<typeof setInterval> | undefined
   let waiting: ReturnType<typeof setTimeout> | undefined
   let gone = false
+  /** The splash is the page on show: its timers run and its fallback may act only then. */
+  let shown = true
+  /** When the offline fallback is due while no target is known (ms since the epoch); 0 for none. */
+  let fallbackAt = 0
 
   function clearTimers(): void {
     if (interval !== undefined)
@@ -70,7 +74,7 @@ export function createSplash() {
   }
 
   function startCountdown(): void {
-    if (gone || interval !== undefined)
+    if (gone || !shown || interval !== undefined)
       return
     if (waiting !== undefined)
       clearTimeout(waiting)
@@ -108,6 +112,7 @@ export function createSplash() {
     void httpRequest('/user/valid').then((answer) => {
       if (gone || interval !== undefined)
         return
+      fallbackAt = 0
       const target = asDict(answer.data).valid_time
       // An empty text equals 0 by value: no valid login. Kept as 0 so the label still shows.
       state.skip = target === '' ? 0 : (target as SkipTarget)
@@ -116,13 +121,22 @@ export function createSplash() {
       // Count once the label shows the new target.
       void nextTick(startCountdown)
     })
+    fallbackAt = Date.now() + VALID_WAIT_MS
+    armFallback()
+  }
+
+  /** Without an answer by `fallbackAt`, the offline way in: the login page, counting from 5. */
+  function armFallback(): void {
+    if (!fallbackAt || gone || !shown)
+      return
     waiting = setTimeout(() => {
       waiting = undefined
-      if (gone || state.skip !== '')
+      fallbackAt = 0
+      if (gone || !shown || state.skip !== '')
         return
       state.skip = 0
       startCountdown()
-    }, VALID_WAIT_MS)
+    }, Math.max(0, fallbackAt - Date.now()))
   }
 
   function load(): Promise<void> {
@@ -143,13 +157,32 @@ export function createSplash() {
     )
   }
 
+  /**
+   * Another page covers the splash (one the server directed to, say): every timer stops, so
+   * nothing of the splash acts over that page.
+   */
+  function hide(): void {
+    shown = false
+    clearTimers()
+  }
+
+  /** The splash is on show again: the count goes on where it stopped, or the fallback waits on. */
+  function show(): void {
+    if (gone || shown)
+      return
+    shown = true
+    if (state.skip !== '')
+      startCountdown()
+    else armFallback()
+  }
+
   /** The page is gone (left or unloaded): no tick may run after it. */
   function dispose(): void {
     gone = true
     clearTimers()
   }
 
-  return { state, load, leave, skipLabel, dispose }
+  return { state, load, leave, skipLabel, show, hide, dispose }
 }
 
 /**

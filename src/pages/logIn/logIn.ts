@@ -7,7 +7,7 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
-import { answerRecord, showMessage } from '@/utils/answer'
+import { okRecord, showMessage } from '@/utils/answer'
 import { asDict, asNumber, asText, flagSet } from '@/utils/read'
 import { routeAfterLogin, storedLogo, storeLogin } from '@/utils/session'
 
@@ -51,8 +51,9 @@ export function createLogin() {
     state.ins = state.ins === 1 ? 2 : 1
   }
 
+  /** Only code 200 is a login (of an open account or one still to bind); another code says why. */
   function handleAnswer(answer: ResponseEnvelope<unknown>): void {
-    const data = answerRecord(answer)
+    const data = okRecord(answer)
     if (!data)
       return
     if (asNumber(data.is_open) !== 1) {

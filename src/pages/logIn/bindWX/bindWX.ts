@@ -2,6 +2,7 @@
 
 import type { ResponseEnvelope } from '@/types/common'
 import { reactive } from 'vue'
+import { NOT_SENT, useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { authorizeWechat } from '@/platform/wechat'
@@ -50,22 +51,29 @@ export function createBindWx() {
     state.from.user_id = asText(storedUser().id)
   }
 
-  async function login(): Promise<void> {
+  const guard = useSubmitGuard()
+
+  /** Inert from the tap until the authorisation and its request are over, so a double tap posts once. */
+  function login(): void {
     if (!passes([[!state.consent, CONSENT_REQUIRED]]))
       return
     // Reached only by its route: without a stored account there is nothing to bind to.
     if (!passes([[state.from.user_id === '', NOT_LOGGED_IN]]))
       return
-    const auth = await authorizeWechat()
-    if (auth.kind !== 'code')
-      return
-    state.from.code = auth.code
-    const answer = await httpRequest('/wx/getAccessToken', { code: state.from.code, user_id: state.from.user_id, type: 0 })
-    handleBindAnswer(answer)
+    guard.run(async (onEnd) => {
+      const auth = await authorizeWechat()
+      if (auth.kind !== 'code') {
+        onEnd()
+        return NOT_SENT
+      }
+      state.from.code = auth.code
+      return httpRequest('/wx/getAccessToken', { code: state.from.code, user_id: state.from.user_id, type: 0 }, onEnd)
+    }, handleBindAnswer)
   }
 
   return {
     state,
+    busy: guard.busy,
     load,
     login,
     toggleConsent: () => void (state.consent = !state.consent),

@@ -4,6 +4,7 @@
 import type { WxLoginForm } from '@/types/api/wechat'
 import type { ResponseEnvelope } from '@/types/common'
 import { reactive } from 'vue'
+import { NOT_SENT, useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
@@ -68,20 +69,27 @@ export function createWxLogin() {
     state.from.user_id = asText(readKey('user_id'))
   }
 
-  async function login(): Promise<void> {
+  const guard = useSubmitGuard()
+
+  /** Inert from the tap until the authorisation and its request are over, so a double tap posts once. */
+  function login(): void {
     if (!passes([[!state.consent, CONSENT_REQUIRED]]))
       return
-    const auth = await authorizeWechat()
-    // A cancelled or failed authorisation ends the attempt silently; the button can be tapped again.
-    if (auth.kind !== 'code')
-      return
-    state.from.code = auth.code
-    const answer = await httpRequest('/wx/getAccessToken', { ...state.from })
-    handleWxLogin(answer)
+    guard.run(async (onEnd) => {
+      const auth = await authorizeWechat()
+      // A cancelled or failed authorisation ends the attempt silently; the button can be tapped again.
+      if (auth.kind !== 'code') {
+        onEnd()
+        return NOT_SENT
+      }
+      state.from.code = auth.code
+      return httpRequest('/wx/getAccessToken', { ...state.from }, onEnd)
+    }, handleWxLogin)
   }
 
   return {
     state,
+    busy: guard.busy,
     load,
     login,
     toggleConsent: () => void (state.consent = !state.consent),

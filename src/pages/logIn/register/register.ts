@@ -8,11 +8,11 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
-import { answerRecord } from '@/utils/answer'
+import { okRecord } from '@/utils/answer'
 import { asNumber, asText } from '@/utils/read'
 import { decodeScene, readQuery } from '@/utils/route'
 import { storedLogo } from '@/utils/session'
-import { readKey } from '@/utils/storage'
+import { readKey, removeKey } from '@/utils/storage'
 
 export function createRegister() {
   const form = useCodeForm({
@@ -31,13 +31,21 @@ export function createRegister() {
     state.from.user_id = asText(readKey('user_id'))
   }
 
+  /**
+   * Only code 200 is a registration. An open account has used the pending WeChat account, whose id
+   * goes, so the next WeChat login does not send it again; one still to open keeps it for binding
+   * (or takes the answer's own).
+   */
   function handleAnswer(answer: ResponseEnvelope<unknown>): void {
-    const data = answerRecord(answer)
+    const data = okRecord(answer)
     if (!data)
       return
-    if (asNumber(data.is_open) !== 1)
+    if (asNumber(data.is_open) !== 1) {
       sendToBinding(data.id)
-    else method.skip(ROUTES.login)
+      return
+    }
+    removeKey('user_id')
+    method.skip(ROUTES.login)
   }
 
   function register(): void {
