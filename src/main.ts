@@ -1,9 +1,5 @@
 import { createSSRApp } from 'vue'
 import App from './App.vue'
-import customHead from './components/customHead/customHead.vue'
-import linkage from './components/linkage/linkage.vue'
-import tabBarS from './components/tabBarS/tabBarS.vue'
-import timing from './components/timing/timing.vue'
 import { httpRequest, uploading } from './config'
 import { method } from './config/api'
 import { height, paddtop } from './config/layout'
@@ -11,6 +7,9 @@ import { imgUrl, ossBase } from './config/settings'
 
 export function createApp() {
   const app = createSSRApp(App)
+  // The global properties pages of the first release read; new code imports the modules instead
+  // (`@/config`, `@/config/api`, `@/config/settings`, `@/config/layout`). Components reach
+  // templates through easycom (pages.json), never through a registration here.
   const props = app.config.globalProperties
   props.$httpRequest = httpRequest
   props.$method = method
@@ -19,9 +18,5 @@ export function createApp() {
   props.$paddtop = paddtop
   props.$height = height
   props.$OSS = ossBase
-  app.component('customHead', customHead)
-  app.component('tabBarS', tabBarS)
-  app.component('timing', timing)
-  app.component('linkage', linkage)
   return { app }
 }

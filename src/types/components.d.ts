@@ -1,0 +1,36 @@
+// Types of the components templates reach through easycom (pages.json): our own under
+// src/components/<Name>/<Name>.vue and the rich-text view. The kit's `wd-*` types come with it.
+
+import type AccountConsent from '@/components/AccountConsent/AccountConsent.vue'
+import type AccountField from '@/components/AccountField/AccountField.vue'
+import type AccountShell from '@/components/AccountShell/AccountShell.vue'
+import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
+import type customHead from '@/components/customHead/customHead.vue'
+import type linkage from '@/components/linkage/linkage.vue'
+import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
+import type pickerSheet from '@/components/pickerSheet/pickerSheet.vue'
+import type QuickLogin from '@/components/QuickLogin/QuickLogin.vue'
+import type RichText from '@/components/richText/RichText.vue'
+import type SmsCodeField from '@/components/SmsCodeField/SmsCodeField.vue'
+import type tabBarS from '@/components/tabBarS/tabBarS.vue'
+import type timing from '@/components/timing/timing.vue'
+
+declare module 'vue' {
+  export interface GlobalComponents {
+    AccountConsent: typeof AccountConsent
+    AccountField: typeof AccountField
+    AccountShell: typeof AccountShell
+    ChooserColumn: typeof ChooserColumn
+    customHead: typeof customHead
+    linkage: typeof linkage
+    PayPasswordPad: typeof PayPasswordPad
+    pickerSheet: typeof pickerSheet
+    QuickLogin: typeof QuickLogin
+    RichText: typeof RichText
+    SmsCodeField: typeof SmsCodeField
+    tabBarS: typeof tabBarS
+    timing: typeof timing
+  }
+}
+
+export {}
