@@ -11,6 +11,11 @@ export default uniHelper(
     rules: { 'no-console': ['error', { allow: ['log', 'info', 'warn', 'error'] }] },
   },
   {
+    // Command-line scripts, like scripts/**, await at the top level.
+    files: ['bench/**/*.mjs'],
+    rules: { 'antfu/no-top-level-await': 'off' },
+  },
+  {
     // Line breaks inside an element are text: around a `<text>` they show as spaces and change
     // what the user reads ("0% 下载中..."), so element content keeps the line it was written on.
     files: ['**/*.vue'],

@@ -1,0 +1,82 @@
+// npm run bench: the app's speed figures, each beside a baseline measured in the same run, as a
+// ratio (these machines are noisy; the ratio is the figure, not the milliseconds).
+//
+// Builds the H5 production build and the one-page baseline app of bench/fixture, serves both with
+// the local backend, and runs every figure of bench/figures/*.mjs in Chromium at 375 x 812 with a
+// 4x CPU slowdown, a fresh browser context for every run.
+//
+//   npm run bench                 every figure
+//   npm run bench -- startup      only the named figures
+
+import { execSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import process from 'node:process'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { chromium } from '@playwright/test'
+import { createMockServer } from '../mock/server.mjs'
+import { buildH5 } from '../scripts/build-h5.mjs'
+import { ensureDeps } from '../scripts/ensure-deps.mjs'
+import { findChromium } from './browser.mjs'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const root = path.join(here, '..')
+process.chdir(root)
+
+ensureDeps()
+buildH5({ outDir: 'dist/build/h5' })
+const baselineDir = path.join(here, 'fixture', 'dist')
+if (!fs.existsSync(path.join(baselineDir, 'index.html'))) {
+  console.log('Building the one-page baseline app...')
+  execSync(`npx uni build --outDir ${JSON.stringify(baselineDir)}`, { cwd: path.join(here, 'fixture'), stdio: 'inherit' })
+}
+
+const only = process.argv.slice(2)
+const figures = fs.readdirSync(path.join(here, 'figures')).filter(f => f.endsWith('.mjs')).sort().filter(f => only.length === 0 || only.includes(path.basename(f, '.mjs')))
+
+const app = await createMockServer({ port: 0, h5Dir: path.join(root, 'dist', 'build', 'h5') })
+const baseline = await createMockServer({ port: 0, h5Dir: baselineDir })
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+
+/** A fresh phone-sized context with the CPU slowed down 4x; `use` gets its page. */
+async function fresh(use, { slowdown = 4 } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+    return await use(page, cdp)
+  }
+  finally {
+    await context.close()
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const ctx = { app, baseline, fresh, median, root }
+let missed = 0
+try {
+  for (const f of figures) {
+    const mod = await import(pathToFileURL(path.join(here, 'figures', f)).href)
+    console.log(`\n== ${mod.title ?? f}`)
+    for (const line of await mod.run(ctx)) {
+      console.log(line.text)
+      if (line.ok === false)
+        missed += 1
+    }
+  }
+}
+finally {
+  await browser.close()
+  await app.close()
+  await baseline.close()
+}
+console.log(missed ? `\n${missed} figure(s) over target` : '\nevery figure within its target')
