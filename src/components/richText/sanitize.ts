@@ -61,3 +61,33 @@ export function sanitizeHtml(html: unknown): string {
     return ''
   return filter.process(html)
 }
+
+const ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', amp: '&', quot: '"', apos: '\'' }
+
+function entity(match: string, name: string): string {
+  if (name[0] === '#') {
+    const code = name[1] === 'x' || name[1] === 'X' ? Number.parseInt(name.slice(2), 16) : Number.parseInt(name.slice(1), 10)
+    return Number.isFinite(code) && code > 0 && code <= 0x10FFFF ? String.fromCodePoint(code) : match
+  }
+  return ENTITIES[name.toLowerCase()] ?? match
+}
+
+/**
+ * The text of server rich text as one plain line, for previews: tags gone (with the bodies of
+ * scripts and the like), entities read, runs of white space as one blank. Anything that is not
+ * text gives "".
+ */
+export function htmlToText(html: unknown): string {
+  const source = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : ''
+  if (!source)
+    return ''
+  const dropped = new RegExp(`<(${DROPPED_WITH_BODY.join('|')})\\b[\\s\\S]*?(?:<\\/\\1\\s*>|$)`, 'gi')
+  return source
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(dropped, '')
+    .replace(/<\/?(?:p|div|br|li|tr|h[1-6])\b[^>]*>/gi, ' ')
+    .replace(/<\/?[a-z][^>]*>/gi, '')
+    .replace(/&(#\d+|#x[\da-f]+|[a-z]+);/gi, entity)
+    .replace(/\s+/g, ' ')
+    .trim()
+}
