@@ -5,6 +5,8 @@ import type { AccountEndpoints } from './api/account'
 import type { ChooserEndpoints } from './api/chooser'
 import type { CoreEndpoints } from './api/core'
 import type { MessageEndpoints } from './api/messages'
+import type { PayEndpoints } from './api/pay'
+import type { PublishEndpoints } from './api/publish'
 import type { UploadEndpoints } from './api/upload'
 import type { WechatEndpoints } from './api/wechat'
 
@@ -13,6 +15,15 @@ export interface Endpoint<Req = Record<string, unknown>, Res = unknown> {
   res: Res
 }
 
-export type Endpoints = CoreEndpoints & UploadEndpoints & ChooserEndpoints & AccountEndpoints & WechatEndpoints & MessageEndpoints
+// One area a line, so areas added side by side merge cleanly.
+export type Endpoints = object
+  & CoreEndpoints
+  & UploadEndpoints
+  & ChooserEndpoints
+  & AccountEndpoints
+  & WechatEndpoints
+  & MessageEndpoints
+  & PayEndpoints
+  & PublishEndpoints
 
 export type EndpointPath = keyof Endpoints & string

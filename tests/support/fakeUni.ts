@@ -54,6 +54,7 @@ export function createFakeUni() {
   const answers = new Map<string, ScriptedAnswer[]>()
   const uploadAnswers: ScriptedAnswer[] = []
   const imageInfo = new Map<string, Opts>()
+  const pickedVideos: Opts[] = []
   let modalAnswer: { confirm: boolean, cancel: boolean } = { confirm: true, cancel: false }
   const defaultSystem: Opts = { platform: 'android', deviceBrand: 'xiaomi', statusBarHeight: 20, windowWidth: 375, windowHeight: 812 }
   let systemInfo: Opts = { ...defaultSystem }
@@ -139,6 +140,14 @@ export function createFakeUni() {
     },
     makePhoneCall: (o: Opts) => log.push({ api: 'makePhoneCall', ...o }),
     previewImage: (o: Opts) => log.push({ api: 'previewImage', ...o }),
+    // media: a picked video answers from `pickVideo`, and without one the user cancelled
+    chooseVideo: (o: Opts) => {
+      log.push({ api: 'chooseVideo', ...o })
+      const picked = pickedVideos.shift()
+      if (picked)
+        o.success?.(picked)
+      else o.fail?.({ errMsg: 'chooseVideo:fail cancel' })
+    },
     getImageInfo: (o: Opts) => {
       const info = imageInfo.get(o.src)
       if (info)
@@ -162,6 +171,10 @@ export function createFakeUni() {
     modal(answer: { confirm: boolean, cancel?: boolean }) {
       modalAnswer = { confirm: answer.confirm, cancel: answer.cancel ?? !answer.confirm }
     },
+    /** What the next chooseVideo picks ({ tempFilePath, ... }). */
+    pickVideo(...picked: Opts[]) {
+      pickedVideos.push(...picked)
+    },
     /** What getImageInfo answers for a local path ({ width, height }); others fail. */
     image(src: string, info: Opts) {
       imageInfo.set(src, info)
@@ -184,6 +197,7 @@ export function createFakeUni() {
       modalAnswer = { confirm: true, cancel: false }
       systemInfo = { ...defaultSystem }
       imageInfo.clear()
+      pickedVideos.length = 0
     },
   }
   return control

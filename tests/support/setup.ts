@@ -16,6 +16,7 @@ globalThis.fakeUni = fake
 beforeEach(() => {
   fake.reset()
   globalThis.__varnelFakes = undefined
+  globalThis.__varnelCalls = undefined
 })
 
 afterEach(() => {

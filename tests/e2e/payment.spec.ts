@@ -1,0 +1,165 @@
+import type { App, Page } from './fixtures'
+import { Buffer } from 'node:buffer'
+import { expect, test } from './fixtures'
+
+const RED_PACKET_ORDER = 'RP202501010001'
+const VIP_ORDER = 'VIP202501010001'
+
+/** The page on top of the stack. */
+const shown = (page: Page) => page.locator('uni-page:visible').last()
+const toast = (page: Page) => page.locator('.uni-simple-toast__text')
+const key = (page: Page, digit: string) => page.locator('.pay-pad-keyboard .wd-key').getByText(digit, { exact: true })
+const marks = (page: Page) => page.locator('.pay-pad-keyboard .pad__mark')
+
+/** Logs a sample account in at the backend and stores what the app keeps after a login. */
+async function loginAs(app: App, mobile: string): Promise<string> {
+  const post = async (path: string, body: unknown, token = '') => {
+    const res = await fetch(`${app.backend.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
+    return res.json()
+  }
+  const { data: { token } } = await post('/user/login', { mobile, password: '123456', type: 1 })
+  const { data: user } = await post('/user/getUserInfo', {}, token)
+  await app.seed({ userToken: token, user })
+  return token
+}
+
+/** Opens a page on top of the one shown: a new history entry, as an app control's push makes. */
+async function push(page: Page, url: string): Promise<void> {
+  await page.evaluate(u => void (location.hash = `#${u}`), url)
+}
+
+async function typeDigits(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await key(page, digit).tap()
+}
+
+test('a red-packet order paid by balance ends where publishing began', async ({ app, page }) => {
+  const token = await loginAs(app, '13800000002')
+  await app.open('pages/release/release')
+  await expect.poll(() => app.route()).toBe('pages/release/release')
+  await push(page, `/pages/payment/payment?ins=1&order_sn=${RED_PACKET_ORDER}&price=50.00`)
+  await expect.poll(() => app.route()).toBe('pages/payment/payment')
+
+  const payment = shown(page)
+  await expect(payment.locator('.amount')).toHaveText('￥50.00')
+  await expect(payment.locator('.entry__name')).toHaveText(['支付宝', '微信', '余额'])
+  await expect(payment.locator('.entry--chosen')).toContainText('钱包余额：￥1288.50')
+
+  // The balance asks for the password first and sends nothing yet.
+  await payment.locator('.confirm').tap()
+  await expect(page.getByText('输入密码')).toBeVisible()
+  await expect(page.getByText('忘记密码？')).toBeVisible()
+  expect(await app.backend.requests('/pay/redpacketPay')).toEqual([])
+
+  // A wrong password is refused; the next "确认支付" starts an empty entry.
+  await typeDigits(page, '111111')
+  await expect(toast(page)).toHaveText('支付密码错误')
+  await expect(page.getByText('输入密码')).toBeHidden()
+  await payment.locator('.confirm').tap()
+  await expect(page.getByText('输入密码')).toBeVisible()
+  await expect(marks(page)).toHaveText(['', '', '', '', '', ''])
+  await typeDigits(page, '12')
+  await expect(marks(page)).toHaveText(['*', '*', '', '', '', ''])
+  await typeDigits(page, '3456')
+
+  await expect.poll(() => app.route()).toBe('pages/succeed/succeed')
+  await expect(shown(page).locator('.custom-head__title')).toHaveText('发布成功')
+  await expect(shown(page).locator('.done__text')).toHaveText('发布成功')
+  expect((await app.backend.requests('/pay/redpacketPay')).map(r => r.body)).toEqual([
+    { order_sn: RED_PACKET_ORDER, pay_type: 3, pay_password: '111111' },
+    { order_sn: RED_PACKET_ORDER, pay_type: 3, pay_password: '123456' },
+  ])
+  expect(await app.stored('procedure')).toBe(true)
+
+  // Back from the success page: the payment page closes itself on the way.
+  await shown(page).locator('.custom-head__back').tap()
+  await expect.poll(() => app.route()).toBe('pages/release/release')
+  // The publish form below the payment page takes the flag; without one it is still there.
+  expect(await app.stored('procedure')).toBe(true)
+
+  const user = await (await fetch(`${app.backend.url}/api/user/getUserInfo`, { method: 'POST', headers: { token }, body: '{}' })).json()
+  expect(user.data.money).toBe('1238.50')
+})
+
+test('a VIP order: Alipay fails silently in the browser, a scripted WeChat Pay pays, home from the success page', async ({ app, page }) => {
+  await loginAs(app, '13800000002')
+  await app.open(`pages/payment/payment?ins=2&order_sn=${VIP_ORDER}&price=99`)
+  const payment = shown(page)
+  await expect(payment.locator('.amount')).toHaveText('￥99')
+
+  await payment.locator('.entry', { hasText: '支付宝' }).tap()
+  await payment.locator('.confirm').tap()
+  await expect.poll(async () => (await app.backend.requests('/pay/vipPay')).length).toBe(1)
+  await expect(page.locator('.uni-loading')).toBeHidden()
+  await expect(toast(page)).toBeHidden()
+  expect(await app.route()).toBe('pages/payment/payment')
+  await expect(payment.locator('.entry--chosen .entry__name')).toHaveText('支付宝')
+
+  await page.evaluate(() => ((globalThis as any).__varnelFakes = { requestPayment: 'ok' }))
+  await payment.locator('.entry', { hasText: '微信' }).tap()
+  await payment.locator('.confirm').tap()
+  await expect.poll(() => app.route()).toBe('pages/succeed/succeed')
+
+  const sent = await app.backend.requests('/pay/vipPay')
+  expect(sent.map(r => r.body)).toEqual([
+    { order_sn: VIP_ORDER, pay_type: 4, pay_password: '' },
+    { order_sn: VIP_ORDER, pay_type: 1, pay_password: '' },
+  ])
+  const handed = await page.evaluate(() => (globalThis as any).__varnelCalls.map((c: any) => [c.args[0], typeof c.args[1]]))
+  expect(handed).toEqual([['alipay', 'string'], ['wxpay', 'object']])
+  const wechat = await page.evaluate(() => (globalThis as any).__varnelCalls[1].args[1])
+  expect(Object.keys(wechat)).toEqual(expect.arrayContaining(['timestamp', 'noncestr', 'package', 'signtype', 'paysign']))
+  expect(await app.stored('procedure')).toBe('')
+
+  await shown(page).getByText('返回首页').tap()
+  await expect.poll(() => app.route()).toBe('pages/home/home')
+})
+
+test('a short video is uploaded, watched and published; the player plays the URL it was given', async ({ app, page }) => {
+  await loginAs(app, '13800000002')
+  await app.open('pages/release/release')
+  await expect.poll(() => app.route()).toBe('pages/release/release')
+  await push(page, '/pages/release/playBack/playBack')
+  await expect.poll(() => app.route()).toBe('pages/release/playBack/playBack')
+  const form = shown(page)
+  await expect(form.locator('.custom-head__title')).toHaveText('发布播播')
+
+  await form.locator('.publish').tap()
+  await expect(toast(page)).toHaveText('请输入活动名称！')
+  await form.locator('.row__input input').fill('周末市集')
+
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('.tile--add').tap()
+  await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') })
+  await expect(form.locator('.tile__cover')).toBeVisible()
+  const [upload] = await app.backend.requests('/oss/')
+  // A browser hands the picked file over as a blob address, whose last segment names the object.
+  expect(upload.body.key).toMatch(/^uploads\/VRNL\/2\/\d{8}\/[\w-]+$/)
+  expect(upload.body.file).toEqual({ name: expect.any(String), size: 18 })
+  const videoUrl = `${app.backend.url}/oss/${upload.body.key}`
+
+  await form.locator('.tile__cover').tap()
+  await expect.poll(() => app.route()).toBe('pages/play/play')
+  await expect(shown(page).locator('video')).toHaveAttribute('src', videoUrl)
+  // The router writes a pushed page's query values encoded once more in the address.
+  const written = new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
+  expect(written.get('video')).toBe(encodeURIComponent(videoUrl))
+  await shown(page).locator('.bar__back').tap()
+  await expect.poll(() => app.route()).toBe('pages/release/playBack/playBack')
+
+  await form.locator('.wd-switch').tap()
+  await form.locator('.publish').tap()
+  await expect(toast(page)).toHaveText('操作成功')
+  await expect.poll(() => app.route()).toBe('pages/release/release')
+  expect((await app.backend.requests('/publish/userPublish')).map(r => r.body)).toEqual([{
+    release_type: 13,
+    name: '周末市集',
+    video_path: videoUrl,
+    video_path_name: `${videoUrl}?x-oss-process=video/snapshot,t_200`,
+    sign_up_switch: true,
+  }])
+
+  // A URL holding "&" and "%20", opened as a push writes it, reaches the player as it was.
+  const odd = `${app.backend.url}/oss/uploads/a%20b.mp4?x=1&y=2`
+  await app.open(`pages/play/play?video=${encodeURIComponent(encodeURIComponent(odd))}`)
+  await expect(shown(page).locator('video')).toHaveAttribute('src', odd)
+})
