@@ -27,6 +27,7 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.apk': 'application/vnd.android.package-archive',
   '.wgt': 'application/widget',
 }

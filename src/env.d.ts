@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_AVATAR?: string
   /** Comma-separated host names an update package may be downloaded from. */
   readonly VITE_UPDATE_HOSTS?: string
+  /** Customer-service phone number of the settings page. */
+  readonly VITE_SERVICE_PHONE?: string
   /** Map tile URL template for the H5 map; empty draws markers without tiles. */
   readonly VITE_MAP_TILES?: string
 }

@@ -9,7 +9,7 @@ const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v)
 
 /** The record as `/user/getUserInfo` answers it: everything but what stays on the server. */
 function record(user) {
-  const { password: _password, is_open: _open, bound_from: _bound, ...rest } = user
+  const { password: _password, pay_pwd: _payPassword, is_open: _open, bound_from: _bound, ...rest } = user
   return rest
 }
 

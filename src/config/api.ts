@@ -93,9 +93,10 @@ export function appVersion(): string {
 
 /**
  * Asks the backend whether a newer version exists. Gives the update package's URL as it came when
- * one does (code −2), else "" (also when −2 comes without a URL).
+ * one does (code −2), else "" (also when −2 comes without a URL). `onEnd` is told when the request
+ * is over in any way, also when no answer reaches the caller.
  */
-export async function checkVersion(): Promise<string> {
-  const answer = asDict(await httpRequest('/index/checkVersion', { version: appVersion() }))
+export async function checkVersion(onEnd?: () => void): Promise<string> {
+  const answer = asDict(await httpRequest('/index/checkVersion', { version: appVersion() }, onEnd))
   return asNumber(answer.code) === -2 ? asText(answer.data) : ''
 }

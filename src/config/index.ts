@@ -111,13 +111,15 @@ export const post = httpRequest
 
 /**
  * Multipart upload of one file (field `image`) to the API with the token headers. Every answer,
- * whatever its code, goes to `callback`; a failed upload shows "上传失败" and skips it.
+ * whatever its code, goes to `callback`; a failed upload shows "上传失败" and skips it. `onEnd`,
+ * when given, is told once the upload is over in any way, after the callback.
  */
 export function uploading(
   filePath: string,
   path: string,
   callback: (result: UploadResult) => void,
   formData?: Record<string, string | number>,
+  onEnd?: () => void,
 ): void {
   uni.showLoading({ title: '' })
   uni.uploadFile({
@@ -134,6 +136,7 @@ export function uploading(
       uni.hideLoading()
       uni.showToast({ title: '上传失败', icon: 'error', duration: TOAST_MS })
     },
+    complete: () => onEnd?.(),
   })
 }
 

@@ -40,5 +40,7 @@ export const updateHosts: string[] = (env.VITE_UPDATE_HOSTS || '')
   .split(',')
   .map(h => h.trim().toLowerCase())
   .filter(Boolean)
+/** The customer-service number the settings page shows and dials. */
+export const servicePhone: string = env.VITE_SERVICE_PHONE || '400-800-1234'
 /** Map tiles for the H5 map view; empty means markers on a plain background. */
 export const mapTiles: string = env.VITE_MAP_TILES || ''

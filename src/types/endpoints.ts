@@ -7,6 +7,7 @@ import type { CoreEndpoints } from './api/core'
 import type { MessageEndpoints } from './api/messages'
 import type { PayEndpoints } from './api/pay'
 import type { PublishEndpoints } from './api/publish'
+import type { SettingsEndpoints } from './api/settings'
 import type { UploadEndpoints } from './api/upload'
 import type { WechatEndpoints } from './api/wechat'
 
@@ -17,13 +18,14 @@ export interface Endpoint<Req = Record<string, unknown>, Res = unknown> {
 
 // One area a line, so areas added side by side merge cleanly.
 export type Endpoints = object
-  & CoreEndpoints
-  & UploadEndpoints
-  & ChooserEndpoints
   & AccountEndpoints
-  & WechatEndpoints
+  & ChooserEndpoints
+  & CoreEndpoints
   & MessageEndpoints
   & PayEndpoints
   & PublishEndpoints
+  & SettingsEndpoints
+  & UploadEndpoints
+  & WechatEndpoints
 
 export type EndpointPath = keyof Endpoints & string

@@ -55,6 +55,8 @@ export function createFakeUni() {
   const uploadAnswers: ScriptedAnswer[] = []
   const imageInfo = new Map<string, Opts>()
   const pickedVideos: Opts[] = []
+  const drawn = new Map<string, Opts[]>()
+  const picks: Array<{ tempFilePaths: string[] } | 'cancel'> = []
   let modalAnswer: { confirm: boolean, cancel: boolean } = { confirm: true, cancel: false }
   const defaultSystem: Opts = { platform: 'android', deviceBrand: 'xiaomi', statusBarHeight: 20, windowWidth: 375, windowHeight: 812 }
   let systemInfo: Opts = { ...defaultSystem }
@@ -148,6 +150,41 @@ export function createFakeUni() {
         o.success?.(picked)
       else o.fail?.({ errMsg: 'chooseVideo:fail cancel' })
     },
+    chooseImage: (o: Opts) => {
+      log.push({ api: 'chooseImage', ...o })
+      const pick = picks.shift()
+      if (pick === undefined || pick === 'cancel')
+        o.fail?.({ errMsg: 'chooseImage:fail cancel' })
+      else o.success?.({ tempFilePaths: pick.tempFilePaths, tempFiles: pick.tempFilePaths.map(path => ({ path })) })
+    },
+    createVideoContext: (id: string) => ({
+      play: () => log.push({ api: 'video.play', id }),
+      pause: () => log.push({ api: 'video.pause', id }),
+    }),
+    // A selector query answers the boxes scripted with `boxes` for each selector, at `exec`.
+    createSelectorQuery() {
+      const jobs: Array<() => void> = []
+      const query: Opts = {
+        in: () => query,
+        select: (selector: string) => ({
+          boundingClientRect(cb?: (rect: Opts | null) => void) {
+            jobs.push(() => cb?.(drawn.get(selector)?.[0] ?? null))
+            return query
+          },
+        }),
+        selectAll: (selector: string) => ({
+          boundingClientRect(cb?: (rects: Opts[]) => void) {
+            jobs.push(() => cb?.(drawn.get(selector) ?? []))
+            return query
+          },
+        }),
+        exec(cb?: () => void) {
+          jobs.splice(0).forEach(job => job())
+          cb?.()
+        },
+      }
+      return query
+    },
     getImageInfo: (o: Opts) => {
       const info = imageInfo.get(o.src)
       if (info)
@@ -179,6 +216,14 @@ export function createFakeUni() {
     image(src: string, info: Opts) {
       imageInfo.set(src, info)
     },
+    /** The boxes ({ height, ... }) a selector query finds for a selector. */
+    boxes(selector: string, rects: Opts[]) {
+      drawn.set(selector, rects)
+    },
+    /** What the next picture pick gives: local paths, or 'cancel'. */
+    pick(...queued: Array<string[] | 'cancel'>) {
+      picks.push(...queued.map(q => (q === 'cancel' ? q : { tempFilePaths: q })))
+    },
     system(info: Opts) {
       systemInfo = { ...systemInfo, ...info }
     },
@@ -198,6 +243,8 @@ export function createFakeUni() {
       systemInfo = { ...defaultSystem }
       imageInfo.clear()
       pickedVideos.length = 0
+      drawn.clear()
+      picks.length = 0
     },
   }
   return control

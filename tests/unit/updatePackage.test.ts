@@ -9,7 +9,6 @@ import {
   INSTALL_FAILED,
   NO_ADDRESS,
   NOT_AVAILABLE,
-  openUpdate,
   REFUSED_ADDRESS,
   RESTARTING,
   runUpdate,
@@ -18,6 +17,7 @@ import {
 } from '@/pages/update/update'
 import { downloadPackage } from '@/platform/update'
 import { readQuery } from '@/utils/route'
+import { openUpdate } from '@/utils/update'
 
 const HOSTS = ['dl.varnel.test', 'cdn.varnel.test:8443']
 /** A package address on the API's own host, which is always allowed. */

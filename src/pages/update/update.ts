@@ -7,10 +7,8 @@ import { reactive } from 'vue'
 import { ROUTES } from '@/config/routes'
 import { apiBase, updateHosts } from '@/config/settings'
 import { canInstallPackages, downloadPackage, installPackage, restartApp } from '@/platform/update'
-import { buildUrl } from '@/utils/route'
 
 export const ENTRY_PAGE = ROUTES.splash
-export const UPDATE_PAGE = ROUTES.update
 
 export const DOWNLOADING = '下载中...'
 export const RESTARTING = '正在重启应用...'
@@ -131,9 +129,4 @@ export async function runUpdate(url: string, state: UpdateState): Promise<void> 
 /** The way back after a stopped update: the app starts anew at its entry page. */
 export function backToApp(): void {
   uni.reLaunch({ url: `/${ENTRY_PAGE}` })
-}
-
-/** Relaunches the app at the update page for the package at `url` (the address is encoded). */
-export function openUpdate(url: string): void {
-  uni.reLaunch({ url: buildUrl(UPDATE_PAGE, { url }) })
 }
