@@ -3,7 +3,9 @@
 
 import type { AccountEndpoints } from './api/account'
 import type { ChooserEndpoints } from './api/chooser'
+import type { CommentEndpoints } from './api/comments'
 import type { CoreEndpoints } from './api/core'
+import type { EnrollEndpoints } from './api/enroll'
 import type { UploadEndpoints } from './api/upload'
 import type { WechatEndpoints } from './api/wechat'
 
@@ -12,6 +14,9 @@ export interface Endpoint<Req = Record<string, unknown>, Res = unknown> {
   res: Res
 }
 
-export type Endpoints = CoreEndpoints & UploadEndpoints & ChooserEndpoints & AccountEndpoints & WechatEndpoints
+export type Endpoints
+  = CoreEndpoints & UploadEndpoints & ChooserEndpoints & AccountEndpoints & WechatEndpoints
+    & CommentEndpoints
+    & EnrollEndpoints
 
 export type EndpointPath = keyof Endpoints & string
