@@ -1,7 +1,8 @@
-import type { HeldComment } from '@/pages/home/discuss/discuss'
 import type { CommentRecord } from '@/types/api/comments'
+import type { HeldComment } from '@/utils/comments'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { commentFooter, createDiscuss, holdComment } from '@/pages/home/discuss/discuss'
+import { createDiscuss } from '@/pages/home/discuss/discuss'
+import { commentFooter, holdComment } from '@/utils/comments'
 
 const PATH_GET = '/nearby/getComment'
 const PATH_SET = '/nearby/setComment'

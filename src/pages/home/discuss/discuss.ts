@@ -9,6 +9,7 @@ import type { PagedList } from '@/composables/pagedList'
 import type { CommentRecord, CommentSend } from '@/types/api/comments'
 import type { ResponseEnvelope } from '@/types/common'
 import type { UserRecord } from '@/types/user'
+import type { HeldComment } from '@/utils/comments'
 import { reactive, toRaw } from 'vue'
 import { readPage, usePagedList } from '@/composables/pagedList'
 import { useSubmitGuard } from '@/composables/submitGuard'
@@ -16,19 +17,10 @@ import { httpRequest } from '@/config'
 import { imgUrl } from '@/config/settings'
 import { watchKeyboardHeight } from '@/platform/keyboard'
 import { answerRecord, isOk, showMessage } from '@/utils/answer'
+import { hasCommentId, holdComment, lastId, sameCommentId } from '@/utils/comments'
 import { asNumber, asText, isDict } from '@/utils/read'
 import { readQuery } from '@/utils/route'
 import { storedUser } from '@/utils/user'
-
-/** A top-level comment as the page holds it. */
-export interface HeldComment extends CommentRecord {
-  /** The replies loaded so far, in the order shown. */
-  list: CommentRecord[]
-  /** The next reply page to ask for, from 1. */
-  page: number
-  /** More replies can be loaded. */
-  flag: boolean
-}
 
 /** Where the next text goes: a reply under `writeBack`, answering `related_user_id` when set. */
 export interface ReplyTarget {
@@ -40,32 +32,6 @@ export interface ReplyTarget {
 
 /** Room the input bar takes at the bottom of the page, in px. */
 export const BAR_ROOM = 70
-
-function hasId(record: unknown): record is CommentRecord & { id: string | number } {
-  if (!isDict(record))
-    return false
-  const id = record.id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-}
-
-const sameId = (a: unknown, b: unknown): boolean => asText(a) !== '' && asText(a) === asText(b)
-
-/** The cursor of a list: the id of its last row, or "" when it is empty. */
-export function lastId(rows: readonly CommentRecord[]): string | number {
-  const last = rows[rows.length - 1]
-  return hasId(last) ? last.id : ''
-}
-
-/** A top-level row as the page holds it: its first reply (when `two` has an id) and whether more come. */
-export function holdComment(row: CommentRecord): HeldComment {
-  const list = hasId(row.two) ? [row.two as CommentRecord] : []
-  return reactive({ ...row, list, page: 1, flag: list.length < asNumber(row.reply_count, 0) }) as HeldComment
-}
-
-/** What a held comment's footer shows. */
-export function commentFooter(c: HeldComment): { shown: boolean, unfold: boolean, packUp: boolean } {
-  return { shown: c.flag || c.list.length > 0, unfold: c.flag, packUp: c.page > 1 }
-}
 
 /** The body a text is sent with: a comment on the listing, or a reply as the target says. */
 export function sendBody(actId: string, content: string, target: ReplyTarget | null): CommentSend {
@@ -98,7 +64,7 @@ export function createDiscuss() {
     fetch: (page, onEnd) => httpRequest('/nearby/getComment', { act_id: state.id, page, id: lastId(list.rows.value) }, onEnd),
     pick: (answer) => {
       const got = readPage<unknown>(answer.data)
-      return { ...got, rows: got.rows.filter(isDict).map(row => holdComment(row as CommentRecord)) }
+      return { ...got, rows: got.rows.filter(isDict).map(row => reactive(holdComment(row as CommentRecord)) as HeldComment) }
     },
     rowKey: row => row.id,
   })
@@ -139,7 +105,7 @@ export function createDiscuss() {
         c.page = asked + 1
         c.flag = got.last > got.current
         for (const row of got.rows) {
-          if (isDict(row) && !c.list.some(r => sameId(r.id, row.id)))
+          if (isDict(row) && !c.list.some(r => sameCommentId(r.id, row.id)))
             c.list.push(row as CommentRecord)
         }
       })
@@ -165,14 +131,14 @@ export function createDiscuss() {
     if (!record)
       return
     if (!target) {
-      const held = holdComment({ ...record, two: {} })
+      const held = reactive(holdComment({ ...record, two: {} })) as HeldComment
       held.flag = asNumber(record.reply_count, 0) > 0
       list.putFirst(held)
     }
     else {
       // The comment as held now; a pull-down since the send may have replaced the one aimed at.
-      const under = list.rows.value.find(r => sameId(r.id, target.pid)) ?? target.writeBack
-      if (!hasId(record) || !under.list.some(r => sameId(r.id, record.id)))
+      const under = list.rows.value.find(r => sameCommentId(r.id, target.pid)) ?? target.writeBack
+      if (!hasCommentId(record) || !under.list.some(r => sameCommentId(r.id, record.id)))
         under.list.unshift(record)
     }
     if (state.content === text)
