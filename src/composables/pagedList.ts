@@ -108,6 +108,11 @@ export interface PagedList<T> {
   reload: (options?: { now?: boolean }) => void
   /** Pull-down: starts over and ends the platform's refresh indicator once the request is over. */
   refresh: () => void
+  /**
+   * Puts a row in front of the list (one the user just made); its key then counts as held. Gives
+   * false, adding nothing, when a row with that key is held already.
+   */
+  putFirst: (row: T) => boolean
   /** Drops a row from the list (by its key, or the row itself). */
   remove: (match: (row: T) => boolean) => void
   /** Cancels a scheduled load; the list stays. */
@@ -267,6 +272,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     load({ now: true })
   }
 
+  function putFirst(row: T): boolean {
+    const key = options.rowKey?.(row)
+    if (key !== undefined && key !== null && key !== '') {
+      if (keys.has(String(key)))
+        return false
+      keys.add(String(key))
+    }
+    rows.value.unshift(row)
+    triggerRef(rows)
+    return true
+  }
+
   function remove(match: (row: T) => boolean): void {
     const kept = rows.value.filter(row => !match(row))
     if (kept.length === rows.value.length)
@@ -282,5 +299,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     rows.value = kept
   }
 
-  return { rows, status, page, flag, busy, loaded, empty, footer, texts, reset, load, more, reload, refresh, remove, dispose: clearTimer }
+  return { rows, status, page, flag, busy, loaded, empty, footer, texts, reset, load, more, reload, refresh, putFirst, remove, dispose: clearTimer }
 }

@@ -3,7 +3,9 @@
 
 import type { AccountEndpoints } from './api/account'
 import type { ChooserEndpoints } from './api/chooser'
+import type { CommentEndpoints } from './api/comments'
 import type { CoreEndpoints } from './api/core'
+import type { EnrollEndpoints } from './api/enroll'
 import type { MessageEndpoints } from './api/messages'
 import type { PayEndpoints } from './api/pay'
 import type { PublishEndpoints } from './api/publish'
@@ -20,11 +22,13 @@ export interface Endpoint<Req = Record<string, unknown>, Res = unknown> {
 export type Endpoints = object
   & AccountEndpoints
   & ChooserEndpoints
+  & CommentEndpoints
   & CoreEndpoints
   & MessageEndpoints
   & PayEndpoints
   & PublishEndpoints
   & SettingsEndpoints
+  & EnrollEndpoints
   & UploadEndpoints
   & WechatEndpoints
 

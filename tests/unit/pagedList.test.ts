@@ -108,6 +108,18 @@ describe('paged list', () => {
     expect(added).toEqual([[7, 5], [3]])
   })
 
+  it('puts a row made by the user in front; a page bringing it again does not add it twice', async () => {
+    fakeUni.answer('/message/getList', page(rows(5, 4), 1, 2), page(rows(9, 3), 2, 2))
+    const l = list()
+    l.load()
+    await flush()
+    expect([l.putFirst({ id: 9 }), l.putFirst({ id: '5' })]).toEqual([true, false])
+    l.more()
+    await flush()
+    expect(l.rows.value.map(r => r.id)).toEqual([9, 5, 4, 3])
+    expect(l.footer.value).toBe('没有更多了')
+  })
+
   it('pull-down starts over and ends the indicator once the request is over, whatever came', async () => {
     fakeUni.answer('/message/getList', page(rows(1), 1, 2), { data: { code: 0, msg: 'x' } })
     const l = list()

@@ -1,0 +1,88 @@
+// Comments on listings and the replies under them, paged by number and cursor: a page holds the
+// rows after the cursor (the id of the last row the client holds; "" from the start). Comments
+// come newest first, replies oldest first; a comment carries its first reply as `two`.
+
+const TOP_LIMIT = 10
+const REPLY_LIMIT = 5
+
+const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const num = v => (text(v).trim() === '' ? Number.NaN : Number(v))
+const same = (a, b) => text(a) !== '' && text(a) === text(b)
+
+function replyRow(row) {
+  const { related_id: _r, ...rest } = row
+  return rest
+}
+
+function repliesOf(rows, pid) {
+  return rows.filter(r => same(r.pid, pid)).sort((a, b) => a.id - b.id)
+}
+
+function topRow(rows, row) {
+  const replies = repliesOf(rows, row.id)
+  const { related_id: _r, related_user_name: _n, ...rest } = row
+  return { ...rest, reply_count: replies.length, two: replies.length ? replyRow(replies[0]) : {} }
+}
+
+/** The page after `cursor` in an ordered list, with `current_page` the page asked for. */
+function pageAfter(ordered, cursor, page, limit, after) {
+  const c = num(cursor)
+  const rest = text(cursor) === '' || Number.isNaN(c) ? ordered : ordered.filter(r => after(r.id, c))
+  const rows = rest.slice(0, limit)
+  const current = Math.max(1, Math.trunc(num(page)) || 1)
+  return { rows, current_page: current, last_page: rest.length > rows.length ? current + 1 : current }
+}
+
+export default function comments(api) {
+  api.post('/nearby/getComment', (body, ctx) => {
+    const all = ctx.state.comments
+    const actId = text(body.act_id)
+    const asked = Math.trunc(num(body.limit))
+    const limit = asked > 0 ? asked : undefined
+    if (text(body.pid) !== '') {
+      const replies = repliesOf(all, body.pid).filter(r => same(r.act_id, actId))
+      const got = pageAfter(replies, body.id, body.page, limit ?? REPLY_LIMIT, (id, c) => id > c)
+      return api.ok({ data: got.rows.map(replyRow), current_page: got.current_page, last_page: got.last_page })
+    }
+    const top = all.filter(r => same(r.act_id, actId) && !num(r.pid)).sort((a, b) => b.id - a.id)
+    const got = pageAfter(top, body.id, body.page, limit ?? TOP_LIMIT, (id, c) => id < c)
+    return api.ok({ data: got.rows.map(r => topRow(all, r)), current_page: got.current_page, last_page: got.last_page })
+  })
+
+  api.post('/nearby/setComment', (body, ctx) => {
+    const user = ctx.user()
+    if (!user)
+      return api.fail('未登录，或登录已过期', -1)
+    const content = text(body.content).trim()
+    if (!content)
+      return api.fail('请输入评论内容')
+    const all = ctx.state.comments
+    const pid = text(body.pid)
+    let comment = null
+    if (pid !== '') {
+      comment = all.find(r => same(r.id, pid) && !num(r.pid))
+      if (!comment)
+        return api.fail('评论不存在')
+    }
+    // A reply may answer one of the comment's replies; then its author is named.
+    const answered = comment && text(body.related_user_id) !== ''
+      ? all.find(r => same(r.id, body.related_user_id) && same(r.pid, comment.id))
+      : null
+    const now = new Date()
+    const pad = n => String(n).padStart(2, '0')
+    const row = {
+      id: all.reduce((m, r) => Math.max(m, r.id), 0) + 1,
+      act_id: comment ? comment.act_id : num(body.act_id) || text(body.act_id),
+      pid: comment ? comment.id : 0,
+      user_id: user.id,
+      nickname: user.nickname,
+      avatar: user.avatar,
+      create_time: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`,
+      content,
+      related_id: answered ? answered.id : 0,
+      related_user_name: answered ? answered.nickname : '',
+    }
+    all.push(row)
+    return api.ok(comment ? replyRow(row) : topRow(all, row), '评论成功')
+  })
+}
