@@ -36,3 +36,11 @@ export function okRecord(answer: ResponseEnvelope<unknown>): Dict | null {
   showMessage(answer)
   return null
 }
+
+/** The answer's `data` when it is a record, whatever its code; otherwise its message is shown. */
+export function answerRecord(answer: ResponseEnvelope<unknown>): Dict | null {
+  if (isDict(answer.data))
+    return answer.data
+  showMessage(answer)
+  return null
+}
