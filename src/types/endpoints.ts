@@ -4,6 +4,8 @@
 import type { AccountEndpoints } from './api/account'
 import type { ChooserEndpoints } from './api/chooser'
 import type { CoreEndpoints } from './api/core'
+import type { EarningsEndpoints } from './api/earnings'
+import type { InvoiceEndpoints } from './api/invoice'
 import type { UploadEndpoints } from './api/upload'
 import type { WechatEndpoints } from './api/wechat'
 
@@ -12,6 +14,6 @@ export interface Endpoint<Req = Record<string, unknown>, Res = unknown> {
   res: Res
 }
 
-export type Endpoints = CoreEndpoints & UploadEndpoints & ChooserEndpoints & AccountEndpoints & WechatEndpoints
+export type Endpoints = CoreEndpoints & UploadEndpoints & ChooserEndpoints & AccountEndpoints & WechatEndpoints & EarningsEndpoints & InvoiceEndpoints
 
 export type EndpointPath = keyof Endpoints & string
