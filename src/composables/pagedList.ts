@@ -8,6 +8,8 @@
 //   number, so an answer to a request made before it is dropped.
 // - Only an accepted answer (code 200 unless told otherwise) is read as a page; another code shows
 //   its `msg` and leaves the list as it was.
+// - A `single` list comes whole in one answer: reach-bottom asks nothing, and a load that ends
+//   without a page leaves the footer at its end instead of offering a next page.
 // - Rows go into a shallow ref and are appended in place: the cost of a page does not grow with the
 //   rows already held. `onPage` tells the caller which rows are new (the two-column lists place
 //   only those).
@@ -73,6 +75,8 @@ export interface PagedListOptions<T> {
   rowKey?: (row: T) => unknown
   /** Later pages go in front of the rows held (a conversation that pages back in time). */
   prepend?: boolean
+  /** The whole list comes in one answer: `more` asks nothing and the footer never offers a next page. */
+  single?: boolean
   /** Milliseconds a scheduled load waits; a new schedule restarts the wait. */
   debounce?: number
   texts?: Partial<ListTexts>
@@ -132,6 +136,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let timer: ReturnType<typeof setTimeout> | undefined
   let endRefresh: (() => void) | undefined
 
+  /** The status after a load that took no page in. */
+  const idle: ListStatus = options.single ? 'nomore' : 'loadmore'
   const accept = options.accept ?? (answer => asNumber(answer.code) === 200)
   const pick = options.pick ?? (answer => readPage<T>(answer.data))
   const onRefused = options.onRefused ?? ((answer) => {
@@ -220,7 +226,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       busy.value = false
       // Over without a page taken in (kept by the request layer, failed, timed out): ready again.
       if (status.value === 'loading')
-        status.value = 'loadmore'
+        status.value = idle
     }
     status.value = 'loading'
     void options.fetch(asked, onEnd).then((answer) => {
@@ -230,7 +236,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         take(answer, asked)
       }
       else {
-        status.value = 'loadmore'
+        status.value = idle
         onRefused(answer)
       }
       onEnd()
@@ -256,7 +262,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function more(): void {
-    if (busy.value || !flag.value)
+    if (options.single || busy.value || !flag.value)
       return
     load({ now: true })
   }

@@ -5,7 +5,9 @@ import type { AccountEndpoints } from './api/account'
 import type { ChooserEndpoints } from './api/chooser'
 import type { CommentEndpoints } from './api/comments'
 import type { CoreEndpoints } from './api/core'
+import type { EarningsEndpoints } from './api/earnings'
 import type { EnrollEndpoints } from './api/enroll'
+import type { InvoiceEndpoints } from './api/invoice'
 import type { MessageEndpoints } from './api/messages'
 import type { PayEndpoints } from './api/pay'
 import type { PublishEndpoints } from './api/publish'
@@ -24,11 +26,13 @@ export type Endpoints = object
   & ChooserEndpoints
   & CommentEndpoints
   & CoreEndpoints
+  & EnrollEndpoints
   & MessageEndpoints
   & PayEndpoints
   & PublishEndpoints
   & SettingsEndpoints
-  & EnrollEndpoints
+  & EarningsEndpoints
+  & InvoiceEndpoints
   & UploadEndpoints
   & WechatEndpoints
 

@@ -53,6 +53,8 @@ export function createFakeUni() {
   const uploads: RequestCall[] = []
   const answers = new Map<string, ScriptedAnswer[]>()
   const uploadAnswers: ScriptedAnswer[] = []
+  const downloads: string[] = []
+  const downloadAnswers: Array<{ statusCode?: number, tempFilePath?: string } | { fail: unknown } | 'hang'> = []
   const imageInfo = new Map<string, Opts>()
   const pickedVideos: Opts[] = []
   const drawn = new Map<string, Opts[]>()
@@ -121,6 +123,7 @@ export function createFakeUni() {
     preloadPage: (o: Opts) => log.push({ api: 'preloadPage', ...o }),
     hideTabBar: () => undefined,
     stopPullDownRefresh: () => log.push({ api: 'stopPullDownRefresh' }),
+    pageScrollTo: (o: Opts) => log.push({ api: 'pageScrollTo', ...o }),
     // network
     request(o: Opts) {
       const call: RequestCall = { url: o.url, path: pathOf(o.url), data: o.data, header: o.header ?? {}, timeout: o.timeout, options: o }
@@ -128,6 +131,19 @@ export function createFakeUni() {
       // Answers arrive later than the call, as over a network.
       const answer = answers.get(call.path)?.shift()
       queueMicrotask(() => settle(answer, o))
+    },
+    downloadFile(o: Opts) {
+      downloads.push(o.url)
+      const answer = downloadAnswers.shift()
+      queueMicrotask(() => {
+        if (answer === undefined || answer === 'hang')
+          return
+        if ('fail' in answer) {
+          o.fail?.(answer.fail)
+          return
+        }
+        o.success?.({ statusCode: answer.statusCode ?? 200, tempFilePath: answer.tempFilePath ?? `blob:${o.url}` })
+      })
     },
     uploadFile(o: Opts) {
       uploads.push({ url: o.url, path: pathOf(o.url), data: o.formData, header: o.header ?? {}, options: o })
@@ -202,6 +218,11 @@ export function createFakeUni() {
     answer(path: string, ...queued: ScriptedAnswer[]) {
       answers.set(path, [...(answers.get(path) ?? []), ...queued])
     },
+    /** Queues outcomes of the next downloads: {statusCode, tempFilePath}, {fail} or 'hang'. */
+    answerDownload(...queued: typeof downloadAnswers) {
+      downloadAnswers.push(...queued)
+    },
+    downloads,
     answerUpload(...queued: ScriptedAnswer[]) {
       uploadAnswers.push(...queued)
     },
@@ -239,6 +260,8 @@ export function createFakeUni() {
       uploads.length = 0
       answers.clear()
       uploadAnswers.length = 0
+      downloads.length = 0
+      downloadAnswers.length = 0
       modalAnswer = { confirm: true, cancel: false }
       systemInfo = { ...defaultSystem }
       imageInfo.clear()

@@ -131,4 +131,24 @@ describe('paged list', () => {
     expect(fakeUni.calls('stopPullDownRefresh')).toHaveLength(1)
     expect(l.rows.value).toEqual([])
   })
+
+  it.each([
+    ['a refusal the request layer keeps', { data: { code: 0, msg: '拒绝' } }],
+    ['a transport failure', { fail: { errMsg: 'request:fail' } }],
+  ])('a single list never offers a next page: after %s the footer ends and reach-bottom asks nothing', async (_name, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    fakeUni.answer('/message/getList', page(rows(1), 1, 3), answer as any)
+    const l = list({ single: true })
+    l.load()
+    await flush()
+    l.more()
+    await flush()
+    expect(asked()).toEqual([1])
+    l.reload({ now: true })
+    await flush()
+    expect([l.status.value, l.footer.value, l.busy.value, l.empty.value]).toEqual(['nomore', '暂无记录~', false, false])
+    l.more()
+    await flush()
+    expect(asked()).toEqual([1, 1])
+  })
 })

@@ -1,0 +1,73 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import EarningsSection from '@/components/EarningsSection/EarningsSection.vue'
+import EarningsUser from '@/components/EarningsUser/EarningsUser.vue'
+import ListFooter from '@/components/ListFooter/ListFooter.vue'
+import RegistrationDay from '@/components/RegistrationDay/RegistrationDay.vue'
+import UserSearch from '@/pages/user/list/userSearch/userSearch.vue'
+
+// The page hooks run the way the framework runs them on open.
+vi.mock('@dcloudio/uni-app', () => ({
+  onLoad: (fn: (q: object) => void) => fn({}),
+  onPullDownRefresh: () => undefined,
+}))
+
+const LIST = '/comm/profitList'
+const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
+const sent = () => fakeUni.requests.filter(r => r.path === LIST).map(r => r.data)
+const passThrough = (tag: string) => defineComponent({ setup: (_, { slots }) => () => h(tag, slots.default?.()) })
+const global = {
+  components: {
+    RegistrationDay,
+    EarningsUser,
+    ListFooter,
+    'TimeRangeSheet': passThrough('aside'),
+    'customHead': defineComponent({ setup: (_, { slots }) => () => h('header', slots['user-defined']?.()) }),
+    'scroll-view': passThrough('div'),
+    'wd-img': passThrough('span'),
+    'wd-icon': passThrough('i'),
+    'wd-loading': passThrough('i'),
+    'wd-loadmore': defineComponent({ props: { loadingText: String, finishedText: String }, setup: p => () => h('p', p.loadingText ?? p.finishedText) }),
+  },
+}
+const day = (d: string) => ({ day: d, num: 1, list: [{ mobile: '137', time: `${d} 09:00` }] })
+const user = (id: number) => ({ id, mobile: `1390000000${id}`, user_type: '企业商业', is_vip: 0 })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+describe('earnings section', () => {
+  it('draws day blocks for entry 0 and user cards for another, following each answer', async () => {
+    fakeUni.answer(LIST, ok({ count: { log: 2, enterprise: 1 }, list: [day('2026-03-07'), day('2026-03-08')] }), ok({ count: { log: 2, enterprise: 1 }, list: [user(1)] }))
+    const w = mount(EarningsSection, { global })
+    ;(w.vm as unknown as { reload: () => void }).reload()
+    await flushPromises()
+    expect(w.findAll('.registration-day__day').map(d => d.text())).toEqual(['2026-03-07', '2026-03-08'])
+    expect(w.find('.earnings__advent').exists()).toBe(false)
+
+    const entries = w.findAll('.earnings__entry')
+    expect(entries.map(e => e.text()).slice(0, 3)).toEqual(['2注册用户', '0自由职业', '1企业商业'])
+    await entries[2].trigger('tap')
+    await flushPromises()
+    expect(sent().map(b => [b.user_type, b.is_vip])).toEqual([[0, ''], [2, 0]])
+    expect(w.findAll('.registration-day')).toHaveLength(0)
+    expect(w.findAll('.earnings-user').map(c => c.text())).toEqual([expect.stringContaining('13900000001')])
+    expect(w.find('.earnings__advent').exists()).toBe(true)
+    expect(w.find('.earnings__range-text').text()).toBe('请选择时间进行筛选')
+  })
+})
+
+describe('user search page', () => {
+  it('shows the answer\'s rows for the chosen tab', async () => {
+    fakeUni.answer(LIST, ok({ list: [day('2026-03-08')] }), ok({ list: [user(7), user(8)] }))
+    const w = mount(UserSearch, { global })
+    await flushPromises()
+    expect(w.findAll('.registration-day')).toHaveLength(1)
+    await w.findAll('.tabs__tab')[2].trigger('tap')
+    await flushPromises()
+    expect(w.findAll('.earnings-user')).toHaveLength(2)
+    expect(w.find('.list-footer').text()).toBe('没有更多了')
+  })
+})
