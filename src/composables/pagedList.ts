@@ -10,13 +10,12 @@
 //   its `msg` and leaves the list as it was.
 // - A `single` list comes whole in one answer: reach-bottom asks nothing, and a load that ends
 //   without a page leaves the footer at its end instead of offering a next page.
-// - Rows go into a shallow ref and are appended in place: the cost of a page does not grow with the
-//   rows already held. `onPage` tells the caller which rows are new (the two-column lists place
-//   only those).
+// - Rows live in a shallow ref (the rows themselves are not made reactive); each page gives a new
+//   array. `onPage` tells the caller which rows are new (the two-column lists place only those).
 
 import type { Ref } from 'vue'
 import type { ResponseEnvelope } from '@/types/common'
-import { computed, ref, shallowRef, triggerRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { method } from '@/config/api'
 import { asDict, asList, asNumber, asText, isDict } from '@/utils/read'
 
@@ -201,11 +200,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       fresh.push(row)
     }
     const replaced = rows.value.length === 0
-    if (options.prepend)
-      rows.value.unshift(...fresh)
-    else rows.value.push(...fresh)
+    // A new array each page: whatever reads `rows` (a computed too) sees the change. Copying the
+    // references is cheap beside drawing the new cards, which `onPage` lets a caller do alone.
+    rows.value = options.prepend ? [...fresh, ...rows.value] : [...rows.value, ...fresh]
     loaded.value = true
-    triggerRef(rows)
     options.onPage?.(fresh, { page: asked, replaced, answer })
   }
 
@@ -285,8 +283,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         return false
       keys.add(String(key))
     }
-    rows.value.unshift(row)
-    triggerRef(rows)
+    rows.value = [row, ...rows.value]
     return true
   }
 
