@@ -42,3 +42,8 @@ export const updateHosts: string[] = (env.VITE_UPDATE_HOSTS || '')
   .filter(Boolean)
 /** Map tiles for the H5 map view; empty means markers on a plain background. */
 export const mapTiles: string = env.VITE_MAP_TILES || ''
+/**
+ * Web map page that shows a point on H5, in a new browser tab: `{lat}`, `{lng}` (WGS-84) and
+ * `{name}` (encoded) are filled in.
+ */
+export const mapLink: string = env.VITE_MAP_LINK || 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=17/{lat}/{lng}'
