@@ -139,6 +139,11 @@ export function createFakeUni() {
     },
     makePhoneCall: (o: Opts) => log.push({ api: 'makePhoneCall', ...o }),
     previewImage: (o: Opts) => log.push({ api: 'previewImage', ...o }),
+    // media: a player's commands are logged under "video.play" / "video.pause" with its id
+    createVideoContext: (id: string) => ({
+      play: () => log.push({ api: 'video.play', id }),
+      pause: () => log.push({ api: 'video.pause', id }),
+    }),
     getImageInfo: (o: Opts) => {
       const info = imageInfo.get(o.src)
       if (info)
