@@ -300,6 +300,8 @@ describe('listing card: taps', () => {
     await shown.find('.card__picture').trigger('load')
     expect(shown.find('.card__cover-state').exists()).toBe(false)
     expect(mount(ListingCard, { props: { item }, global }).find('.card__cover-state').exists()).toBe(false)
+    const none = mount(ListingCard, { props: { item: { ...item, url: '' }, variant: 'search' }, global })
+    expect(none.find('.card__cover-state').text()).toBe('网络错误')
   })
 
   it('draws the parts the view names: a sale with a red packet', () => {
