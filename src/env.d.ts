@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string
   /** Map tile URL template for the H5 map; empty draws markers without tiles. */
   readonly VITE_MAP_TILES?: string
+  /** Web map page of a point on H5, with `{lat}`, `{lng}` (WGS-84) and `{name}` filled in. */
+  readonly VITE_MAP_LINK?: string
 }
 
 interface ImportMeta {

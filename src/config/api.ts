@@ -4,7 +4,7 @@
 import type { PermissionState } from '@/types/common'
 import { setClipboard } from '@/platform/clipboard'
 import { getPlatform } from '@/platform/device'
-import { checkCallPermission, dial } from '@/platform/dial'
+import { checkCallPermission, dial, dialable } from '@/platform/dial'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { readKey, writeKey } from '@/utils/storage'
 import { COPIED } from '@/utils/texts'
@@ -41,7 +41,10 @@ export const method = {
    * A failed check stores 3 and does nothing else.
    */
   async phone(phoneNumber: string | number): Promise<void> {
-    const number = asText(phoneNumber)
+    // A number the dialler does not take (a service code, an empty text) leaves the state alone.
+    const number = dialable(phoneNumber)
+    if (!number)
+      return
     if (getPlatform() === 'ios') {
       storeCallState(1)
       dial(number)

@@ -44,3 +44,8 @@ export const updateHosts: string[] = (env.VITE_UPDATE_HOSTS || '')
 export const servicePhone: string = env.VITE_SERVICE_PHONE || '400-800-1234'
 /** Map tiles for the H5 map view; empty means markers on a plain background. */
 export const mapTiles: string = env.VITE_MAP_TILES || ''
+/**
+ * Web map page that shows a point on H5, in a new browser tab: `{lat}`, `{lng}` (WGS-84) and
+ * `{name}` (encoded) are filled in.
+ */
+export const mapLink: string = env.VITE_MAP_LINK || 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=17/{lat}/{lng}'

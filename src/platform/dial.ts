@@ -40,10 +40,27 @@ export function telHref(number: string): string {
   return `tel:${encodeURIComponent(number).replace(/%2B/gi, '+')}`
 }
 
-/** Opens the system dialler with the number (H5: follows a `tel:` link). */
-export function dial(number: string): void {
+/**
+ * The number as the dialler gets it: digits with spaces, "+", "-" and brackets, trimmed. Anything
+ * else, such as a "*#06#" service code or a text without a digit, gives "": it is not dialled.
+ */
+export function dialable(number: unknown): string {
+  const text = typeof number === 'number' && Number.isFinite(number) ? String(number) : typeof number === 'string' ? number.trim() : ''
+  return /^[\d\s+\-()]+$/.test(text) && /\d/.test(text) ? text : ''
+}
+
+/**
+ * Opens the system dialler with the number (H5: follows a `tel:` link). Gives whether it did: a
+ * number that is not `dialable` is only logged.
+ */
+export function dial(phoneNumber: unknown): boolean {
+  const number = dialable(phoneNumber)
+  if (!number) {
+    console.warn('号码不可拨打')
+    return false
+  }
   if (scripted('dial', number))
-    return
+    return true
   // #ifdef APP-PLUS
   uni.makePhoneCall({ phoneNumber: number, fail: () => undefined })
   // #endif
@@ -56,4 +73,5 @@ export function dial(number: string): void {
   link.click()
   link.remove()
   // #endif
+  return true
 }

@@ -7,6 +7,8 @@ import type AccountShell from '@/components/AccountShell/AccountShell.vue'
 import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
 import type customHead from '@/components/customHead/customHead.vue'
 import type linkage from '@/components/linkage/linkage.vue'
+import type ListingCard from '@/components/ListingCard/ListingCard.vue'
+import type MediaCarousel from '@/components/MediaCarousel/MediaCarousel.vue'
 import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
 import type pickerSheet from '@/components/pickerSheet/pickerSheet.vue'
 import type QuickLogin from '@/components/QuickLogin/QuickLogin.vue'
@@ -23,6 +25,8 @@ declare module 'vue' {
     ChooserColumn: typeof ChooserColumn
     customHead: typeof customHead
     linkage: typeof linkage
+    ListingCard: typeof ListingCard
+    MediaCarousel: typeof MediaCarousel
     PayPasswordPad: typeof PayPasswordPad
     pickerSheet: typeof pickerSheet
     QuickLogin: typeof QuickLogin

@@ -26,13 +26,13 @@ export type Endpoints = object
   & ChooserEndpoints
   & CommentEndpoints
   & CoreEndpoints
+  & EarningsEndpoints
   & EnrollEndpoints
+  & InvoiceEndpoints
   & MessageEndpoints
   & PayEndpoints
   & PublishEndpoints
   & SettingsEndpoints
-  & EarningsEndpoints
-  & InvoiceEndpoints
   & UploadEndpoints
   & WechatEndpoints
 

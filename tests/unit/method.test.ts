@@ -1,6 +1,7 @@
 import type { CallPermission } from '@/platform/dial'
 import { describe, expect, it, vi } from 'vitest'
 import { checkVersion, method } from '@/config/api'
+import { dial, dialable } from '@/platform/dial'
 import { COPIED } from '@/utils/texts'
 
 /** Scripts the permission check and records what is dialled and copied. */
@@ -67,10 +68,47 @@ describe('phone', () => {
       followed.push(this.getAttribute('href') ?? '')
     })
     await method.phone('+86 400-800-1234')
+    await method.phone('(0571) 8888-1234')
     await method.phone('400#1?x=1')
-    expect(followed).toEqual(['tel:+86%20400-800-1234', 'tel:400%231%3Fx%3D1'])
+    expect(followed).toEqual(['tel:+86%20400-800-1234', 'tel:(0571)%208888-1234'])
     expect(uni.getStorageSync('makePhoneCall')).toBe(1)
     expect(document.querySelectorAll('a[href^="tel:"]')).toHaveLength(0)
+  })
+
+  it.each(['*#06#', '400#1?x=1', '', '   ', '-', 'tel:10086', '10086;1'])(
+    'does not dial %j and keeps the permission state as it was',
+    async (number) => {
+      fakeUni.system({ platform: 'android' })
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const { dialled, copied } = platform('denied')
+      await method.phone(number)
+      expect(dialled).toEqual([])
+      expect(copied).toEqual([])
+      expect(fakeUni.keys()).toEqual([])
+      warn.mockRestore()
+    },
+  )
+})
+
+describe('dial', () => {
+  it.each<[unknown, string]>([
+    ['0571-8888 1234', '0571-8888 1234'],
+    [' +86 (571) 8888-1234 ', '+86 (571) 8888-1234'],
+    [13800000001, '13800000001'],
+    ['*#06#', ''],
+    ['**21*10086#', ''],
+    ['', ''],
+    ['()-+', ''],
+    [null, ''],
+    [Number.NaN, ''],
+  ])('takes %j as %j', (number, taken) => {
+    const dialled: string[] = []
+    globalThis.__varnelFakes = { dial: (n: string) => dialled.push(n) }
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(dialable(number)).toBe(taken)
+    expect(dial(number)).toBe(taken !== '')
+    expect(dialled).toEqual(taken ? [taken] : [])
+    expect(warn).toHaveBeenCalledTimes(taken ? 0 : 1)
   })
 })
 

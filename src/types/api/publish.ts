@@ -1,6 +1,7 @@
 import type { Endpoint } from '../endpoints'
+import type { CollectionType } from '../listing'
 
-// Publishing a listing.
+// Publishing a listing, publishers and follows.
 
 /** The short-video page's form, sent whole. */
 export interface ShortVideoForm {
@@ -21,6 +22,17 @@ export interface PublishAnswer {
   [field: string]: unknown
 }
 
+/** Follow or unfollow a listing or a publisher. */
+export interface CollectionRequest {
+  /** The listing id (type 1) or the publisher's user id (types 2 and 3). */
+  id: number | string
+  type: CollectionType
+  /** Publishers only: the user type the caller knows the publisher by. */
+  user_type?: number | string
+}
+
 export interface PublishEndpoints {
   '/publish/userPublish': Endpoint<ShortVideoForm | Record<string, unknown>, PublishAnswer>
+  /** Answers code 200 once the follow has been toggled; `data` is not read. */
+  '/publish/collection': Endpoint<CollectionRequest, unknown>
 }
