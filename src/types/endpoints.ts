@@ -4,6 +4,7 @@
 import type { AccountEndpoints } from './api/account'
 import type { ChooserEndpoints } from './api/chooser'
 import type { CoreEndpoints } from './api/core'
+import type { HomeEndpoints } from './api/home'
 import type { UploadEndpoints } from './api/upload'
 import type { WechatEndpoints } from './api/wechat'
 
@@ -12,6 +13,6 @@ export interface Endpoint<Req = Record<string, unknown>, Res = unknown> {
   res: Res
 }
 
-export type Endpoints = CoreEndpoints & UploadEndpoints & ChooserEndpoints & AccountEndpoints & WechatEndpoints
+export type Endpoints = CoreEndpoints & UploadEndpoints & ChooserEndpoints & AccountEndpoints & WechatEndpoints & HomeEndpoints
 
 export type EndpointPath = keyof Endpoints & string

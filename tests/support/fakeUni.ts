@@ -116,7 +116,11 @@ export function createFakeUni() {
     switchTab: (o: Opts) => log.push({ api: 'switchTab', ...o }),
     navigateBack: (o: Opts = {}) => log.push({ api: 'navigateBack', ...o }),
     preloadPage: (o: Opts) => log.push({ api: 'preloadPage', ...o }),
-    hideTabBar: () => undefined,
+    hideTabBar: (o: Opts = {}) => {
+      log.push({ api: 'hideTabBar', ...o })
+      o.success?.({})
+      o.complete?.({})
+    },
     stopPullDownRefresh: () => log.push({ api: 'stopPullDownRefresh' }),
     // network
     request(o: Opts) {
@@ -139,6 +143,9 @@ export function createFakeUni() {
     },
     makePhoneCall: (o: Opts) => log.push({ api: 'makePhoneCall', ...o }),
     previewImage: (o: Opts) => log.push({ api: 'previewImage', ...o }),
+    loadFontFace: (o: Opts) => log.push({ api: 'loadFontFace', ...o }),
+    // The framework's rpx rule: the window width is 750 rpx.
+    upx2px: (rpx: number) => (rpx * (systemInfo.windowWidth ?? 375)) / 750,
     getImageInfo: (o: Opts) => {
       const info = imageInfo.get(o.src)
       if (info)
