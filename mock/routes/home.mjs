@@ -9,7 +9,8 @@
 //   scale_label, color (callout colour), latitude, longitude, city_id, region, mobile ("" for
 //   none), wechat_no, wechat_img, vr_link, banner [{ type "vr"|"video"|"image", url }],
 //   banner_data [vr, video, image], textarea [{ name, value }], followers [user ids],
-//   likers [user ids] }].
+//   likers [user ids] }]. A PublishUser answer derives the rest: is_follow and is_like from the
+//   viewer, act_count, list, is_bobo and bobo from the publisher's listings, distance from a position.
 // - fixtures/listings.json: [ListingSummary fields: id, user_id, release_type (every kind 1 to 13
 //   and 31/32/41/42), name, cover { url, w, h } and the same flat as url, w, h, width (one cover
 //   has no width), create_time, class_id, class_id_label, the price, label and chip fields of its

@@ -155,6 +155,22 @@ describe('the city label and the hand-picked city', () => {
     expect(page.label()).toBe('北京')
   })
 
+  it('the backend\'s position asked before the picked name is restored goes to storage only', async () => {
+    uni.setStorageSync('home', { name: '广州市' })
+    uni.setStorageSync('Loca', 2)
+    globalThis.__varnelFakes = { platform: 'android', locationPermission: 'notHeld' }
+    // The backend's position answers after the picked city's centre.
+    fakeUni.answer('/index/getLngLat', envelope({ lng: 120.155, lat: 30.274, city: '杭州市', city_id: 330100 }, 150))
+    fakeUni.answer('/index/getCityLngLat', envelope({ lng: 113.26, lat: 23.13, city: '广州市' }, 50))
+    const page = home()
+    await page.onShow()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(bodies('/index/getLngLat')).toEqual([{}])
+    expect(stored('Location')).toEqual({ lng: 120.155, lat: 30.274, name: '杭州市', id: 330100 })
+    expect(page.state.Location).toMatchObject({ lng: 113.26, lat: 23.13, name: '广州市' })
+    expect(page.label()).toBe('广州')
+  })
+
   it('with the same name picked again, asks for no centre', async () => {
     uni.setStorageSync('home', { name: '广州市' })
     globalThis.__varnelFakes = { platform: 'ios', position: { error: 'denied' } }
