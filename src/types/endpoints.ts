@@ -7,6 +7,7 @@ import type { CommentEndpoints } from './api/comments'
 import type { CoreEndpoints } from './api/core'
 import type { EarningsEndpoints } from './api/earnings'
 import type { EnrollEndpoints } from './api/enroll'
+import type { HomeEndpoints } from './api/home'
 import type { InvoiceEndpoints } from './api/invoice'
 import type { MessageEndpoints } from './api/messages'
 import type { PayEndpoints } from './api/pay'
@@ -33,6 +34,7 @@ export type Endpoints = object
   & PayEndpoints
   & PublishEndpoints
   & SettingsEndpoints
+  & HomeEndpoints
   & UploadEndpoints
   & WechatEndpoints
 

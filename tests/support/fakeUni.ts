@@ -121,7 +121,11 @@ export function createFakeUni() {
     switchTab: (o: Opts) => log.push({ api: 'switchTab', ...o }),
     navigateBack: (o: Opts = {}) => log.push({ api: 'navigateBack', ...o }),
     preloadPage: (o: Opts) => log.push({ api: 'preloadPage', ...o }),
-    hideTabBar: () => undefined,
+    hideTabBar: (o: Opts = {}) => {
+      log.push({ api: 'hideTabBar', ...o })
+      o.success?.({})
+      o.complete?.({})
+    },
     stopPullDownRefresh: () => log.push({ api: 'stopPullDownRefresh' }),
     pageScrollTo: (o: Opts) => log.push({ api: 'pageScrollTo', ...o }),
     // network
@@ -201,6 +205,9 @@ export function createFakeUni() {
       }
       return query
     },
+    loadFontFace: (o: Opts) => log.push({ api: 'loadFontFace', ...o }),
+    // The framework's rpx rule: the window width is 750 rpx.
+    upx2px: (rpx: number) => (rpx * (systemInfo.windowWidth ?? 375)) / 750,
     getImageInfo: (o: Opts) => {
       const info = imageInfo.get(o.src)
       if (info)

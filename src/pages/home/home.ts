@@ -1,0 +1,147 @@
+// The home tab: loading (window sizes, the status bar, preloading the bar's pages), every show
+// (permission check and position, the user record, the hand-picked or stored city, the feed), the
+// page's opener `skip`, and the parts that build on them (city, markers, panel geometry).
+//
+// The feed and the publisher panel plug in through `FeedHooks` and `PublisherHooks`.
+
+import type { FeedTab, HomeState } from './state'
+import type { RouteName, RoutePath } from '@/config/routes'
+import type { MapHandle } from '@/types/map'
+import type { QueryValue } from '@/utils/route'
+import { ROUTES } from '@/config/routes'
+import { getStatusBarHeight } from '@/platform/device'
+import { buildUrl } from '@/utils/route'
+import { cityLabel, createCity } from './city'
+import { BAR_HEIGHT, panelBlocks } from './layout'
+import { createMarkers } from './markers'
+import { createHomeState, emptyColumn } from './state'
+
+export interface FeedHooks {
+  /**
+   * Show steps of the feed: empty it, and with a hand-picked city (`homeStored`) load its first
+   * page at once; otherwise the map's next region change loads it.
+   */
+  onShow: (homeStored: boolean) => void
+  /** A region change of the map: reload the feed while it is empty. */
+  onRegion: () => void
+}
+
+export interface PublisherHooks {
+  /** Opens the panel of the publisher behind a marker id; `user_type` is in the state. */
+  open: (id: number | string) => void
+  close: () => void
+  /** Pauses the panel's video before the page is left. */
+  pauseVideo: () => void
+}
+
+/** The pages the bottom bar opens, preloaded in this order. */
+export const PRELOADED: readonly RouteName[] = ['nearby', 'messages', 'user', 'release']
+
+export type SlideIn = UniApp.NavigateToOptions['animationType']
+
+const ignore = (): void => undefined
+
+/** Empties the feed; what the feed does until its own loader takes over. */
+export function emptyFeed(state: HomeState): void {
+  state.page = 1
+  state.flag = true
+  state.lists1 = emptyColumn()
+  state.lists2 = emptyColumn()
+  state.messageList = []
+}
+
+export interface HomeOptions {
+  map: () => MapHandle | null
+  feed?: Partial<FeedHooks>
+  publisher?: Partial<PublisherHooks>
+}
+
+export function createHome(options: HomeOptions) {
+  const state = createHomeState()
+  const feed: FeedHooks = {
+    onShow: options.feed?.onShow ?? (() => emptyFeed(state)),
+    onRegion: options.feed?.onRegion ?? ignore,
+  }
+  const publisher: PublisherHooks = {
+    open: options.publisher?.open ?? ignore,
+    close: options.publisher?.close ?? (() => {
+      state.id = ''
+      state.cur = 0
+    }),
+    pauseVideo: options.publisher?.pauseVideo ?? ignore,
+  }
+  const city = createCity(state)
+  const markers = createMarkers(state, options.map, {
+    onRegion: () => feed.onRegion(),
+    open: id => publisher.open(id),
+    close: () => publisher.close(),
+  })
+
+  function measure(): void {
+    try {
+      const info = uni.getSystemInfoSync()
+      state.Width = Number(info.windowWidth) || 0
+      state.Height = Math.max(0, (Number(info.windowHeight) || 0) - BAR_HEIGHT)
+    }
+    catch {
+      /* the sizes stay as they were */
+    }
+    state.mainHeight = state.mainNav
+  }
+
+  function onLoad(): void {
+    // The sizes are read once the system bar is gone, whether hiding it worked or not.
+    uni.hideTabBar({ animation: false, complete: measure })
+    state.paddtop = getStatusBarHeight()
+    for (const name of PRELOADED) {
+      try {
+        uni.preloadPage({ url: `/${ROUTES[name]}`, fail: ignore } as UniApp.PreloadPageOptions)
+      }
+      catch {
+        /* a preload is a hint; the page loads when it is opened */
+      }
+    }
+  }
+
+  async function onShow(): Promise<void> {
+    await city.getSetting()
+    city.getUserInfo()
+    const homeStored = city.restore()
+    feed.onShow(homeStored)
+  }
+
+  /**
+   * Opens a page sliding in from the right unless told. Inert while no city is known; such a tap
+   * asks the backend for its position again.
+   */
+  function skip(path: RoutePath, query: Record<string, QueryValue> = {}, animation: SlideIn = 'slide-in-right'): void {
+    if (!state.Location.name) {
+      city.getLngLat()
+      return
+    }
+    publisher.pauseVideo()
+    uni.navigateTo({ url: buildUrl(path, query), animationType: animation, fail: ignore })
+  }
+
+  function openCityChooser(): void {
+    skip(ROUTES.classify, { type: 'City', key: 'home' })
+  }
+
+  function openSearch(): void {
+    skip(ROUTES.search)
+  }
+
+  const label = (): string => cityLabel(state.Location.name)
+  const blocks = () => panelBlocks({
+    Height: state.Height,
+    mainHeight: state.mainHeight,
+    mainNav: state.mainNav,
+    current: state.current as FeedTab,
+    paddtop: state.paddtop,
+    publisherOpen: state.id !== '',
+  })
+
+  return { state, city, markers, feed, publisher, onLoad, onShow, skip, openCityChooser, openSearch, label, blocks }
+}
+
+export type Home = ReturnType<typeof createHome>

@@ -1,0 +1,124 @@
+// The home tab's page state: the fields several of its parts share (city and centre, location
+// permission, window heights, the feed tab and category, the map region and scale, the markers,
+// the open publisher and the feed's paging and columns).
+
+import type { ListStatus } from '@/composables/pagedList'
+import type { Bounds } from '@/types/api/home'
+import type { FeedTypeCode, ReleaseTypeCode, SortCodeValue, TimeFilterCode } from '@/types/codes'
+import type { LocationRecord } from '@/types/location'
+import type { MapMarker } from '@/types/map'
+import type { Dict } from '@/utils/read'
+import { markRaw, reactive } from 'vue'
+import { FEED_TYPE, RELEASE_TYPE, SORT_CODE, TIME_FILTER } from '@/types/codes'
+
+/**
+ * The city and centre the page shows: a `LocationRecord`, or while a hand-picked city is in force
+ * the backend's centre of that city (with `name` set to its `city`), which is never stored.
+ */
+export type PageLocation = LocationRecord & Dict
+
+/** The page's copy of `Loca`: 0 first attempt, 1 held (or iOS), 2 refused, 3 the check failed. */
+export type LocaValue = 0 | 1 | 2 | 3
+
+/** One of the two columns of a balanced list. */
+export interface Column {
+  height: number
+  list: Dict[]
+}
+
+/** Position of the feed tab in the header: 0 活动, 1 海报, 2 关注, 3 推荐. */
+export const FEED_TAB = { activities: 0, posters: 1, followed: 2, recommended: 3 } as const
+export type FeedTab = (typeof FEED_TAB)[keyof typeof FEED_TAB]
+
+/** The two rest heights of the collapsed panel: category grid folded or unfolded. */
+export const MAIN_NAV = { folded: 103, unfolded: 215 } as const
+export const INITIAL_SCALE = 15
+/** Height of the publisher panel's info block at full height, in rpx. */
+export const DETAIL_HEIGHT = 980
+
+export interface HomeState {
+  Location: PageLocation
+  Loca: LocaValue
+  /** A device position is still wanted (until one was saved). */
+  getLocation: boolean
+  Width: number
+  /** Window height less the 50 px bottom bar: the map's height and the panel's full height. */
+  Height: number
+  /** Content height of the listing panel. */
+  mainHeight: number
+  mainNav: number
+  paddtop: number
+  headerId: FeedTypeCode
+  current: FeedTab
+  selectId: ReleaseTypeCode
+  latitudeId: Bounds
+  longitudeId: Bounds
+  /** The scale the page sets on the map (zoom buttons only). */
+  scale: number
+  /** The map's scale as last reported, or as the zoom buttons last set it. */
+  scaleins: number
+  /** The map's markers, replaced whole by each answer and kept out of deep reactivity. */
+  covers: MapMarker[]
+  /** Marker id of the open publisher panel; "" while the feed shows. */
+  id: number | string
+  user_type: unknown
+  cur: number
+  page: number
+  flag: boolean
+  status: ListStatus
+  messageList: Dict[]
+  lists1: Column
+  lists2: Column
+  dataLists: Dict[]
+  dataLists1: Column
+  dataLists2: Column
+  optFor: TimeFilterCode
+  class_id: number | string
+  sort: SortCodeValue
+  detailHeight: number
+}
+
+export function emptyColumn(): Column {
+  return { height: 0, list: [] }
+}
+
+export function emptyLocation(): PageLocation {
+  return { lng: '', lat: '', name: '', id: '' }
+}
+
+export function createHomeState(): HomeState {
+  return reactive<HomeState>({
+    Location: emptyLocation(),
+    Loca: 0,
+    getLocation: true,
+    Width: 0,
+    Height: 0,
+    mainHeight: 0,
+    mainNav: MAIN_NAV.folded,
+    paddtop: 0,
+    headerId: FEED_TYPE.recommended,
+    current: FEED_TAB.recommended,
+    selectId: RELEASE_TYPE.dispatchOrder,
+    latitudeId: {},
+    longitudeId: {},
+    scale: INITIAL_SCALE,
+    scaleins: INITIAL_SCALE,
+    covers: markRaw([]),
+    id: '',
+    user_type: '',
+    cur: 0,
+    page: 1,
+    flag: true,
+    status: 'loading',
+    messageList: [],
+    lists1: emptyColumn(),
+    lists2: emptyColumn(),
+    dataLists: [],
+    dataLists1: emptyColumn(),
+    dataLists2: emptyColumn(),
+    optFor: TIME_FILTER.all,
+    class_id: '',
+    sort: SORT_CODE.none,
+    detailHeight: DETAIL_HEIGHT,
+  }) as HomeState
+}
