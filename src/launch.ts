@@ -9,6 +9,7 @@ import {
   setPermissionTips,
   stopPermissionListener,
 } from '@/platform/permissions'
+import { dropUnusableToken } from '@/utils/session'
 
 function tip(size: string, heading: string, body: string): string {
   return `<h4 style="font-size:${size};">${heading}</h4><font color="#cccccc">${body}</font>`
@@ -58,6 +59,8 @@ export function onPermissionsComplete(states: PermissionStates, brand: string = 
 }
 
 export function onAppLaunch(): void {
+  // Before any page sends a request: a token no header can carry is no login.
+  dropUnusableToken()
   lockPortrait()
   deviceBrand = getDeviceBrand()
   setPermissionTips({ ...PermissionTips })
