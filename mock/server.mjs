@@ -1,9 +1,15 @@
 // The local backend: serves the H5 build, answers the API with sample data, takes the server and
 // object-store uploads, and lets tests reset it, script answers and read what was sent.
 //
-//   node mock/server.mjs            (PORT, default 8080; H5_DIR, default dist/build/h5)
+//   node mock/server.mjs            (PORT, default 8080; H5_DIR, default dist/build/h5;
+//                                    PUBLIC_URL, the address it is reached at, default its own)
+//
+// Only the app's own origin can use it: it sends no CORS headers (the app is served from here),
+// its control API acts only on same-site POSTs of JSON, bodies are capped, what it records and
+// keeps is bounded, and the objects it stores are never served as pages.
 
 import { Buffer } from 'node:buffer'
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import http from 'node:http'
 import path from 'node:path'
@@ -22,6 +28,7 @@ const TYPES = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.woff': 'font/woff',
@@ -32,6 +39,40 @@ const TYPES = {
   '.wgt': 'application/widget',
 }
 
+/**
+ * What the object store serves inline, by the key's extension: pictures, videos and app packages.
+ * SVG is no such picture (it can carry script), and a part's own content type is never trusted.
+ */
+const OBJECT_TYPES = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
+  '.mp4': 'video/mp4',
+  '.m4v': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.wgt': 'application/widget',
+  '.wgtu': 'application/widget',
+  '.apk': 'application/vnd.android.package-archive',
+}
+
+/** Body caps: JSON (and anything else) 1 MB, multipart uploads 50 MB, the test control API 16 MB. */
+export const LIMITS = { json: 1024 * 1024, upload: 50 * 1024 * 1024, control: 16 * 1024 * 1024 }
+/** The request record keeps the last this many requests. */
+export const RECORD_SIZE = 2000
+/** What one recorded body may hold: its depth, one text's length, and all its text together. */
+const RECORD_DEPTH = 32
+const RECORD_TEXT = 8 * 1024
+const RECORD_BUDGET = 32 * 1024
+/** Request fields whose values never go into the record (passwords of every kind). */
+const SECRET_FIELD = /(?:^|_)(?:password|pwd)$/i
+const MASK = '***'
+/** The most bytes the object store keeps; beyond it the oldest objects are dropped. */
+const OBJECT_STORE_BYTES = 256 * 1024 * 1024
+
 /** The envelope every endpoint answers with. */
 export function ok(data = null, msg = '操作成功') {
   return { code: 200, msg, data }
@@ -40,32 +81,206 @@ export function fail(msg, code = 0, data = null) {
   return { code, msg, data }
 }
 
-function readBody(req) {
+/** A refusal before any handler ran, with its HTTP status and an envelope that says why. */
+class Refusal extends Error {
+  constructor(status, msg) {
+    super(msg)
+    this.status = status
+  }
+}
+
+const BASE_HEADERS = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' }
+
+function send(res, status, body, type = 'application/json; charset=utf-8', extra = {}) {
+  const payload = Buffer.isBuffer(body) ? body : typeof body === 'string' ? body : JSON.stringify(body)
+  res.writeHead(status, { ...BASE_HEADERS, 'content-type': type, ...extra })
+  res.end(payload)
+}
+
+/** Reads a body up to `limit` bytes; more is refused with 413 (and the rest is discarded). */
+function readBody(req, limit) {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'])
+    const tooLarge = () => new Refusal(413, `请求体过大：上限 ${Math.round(limit / 1024 / 1024)} MB`)
+    if (declared > limit) {
+      req.resume()
+      return reject(tooLarge())
+    }
     const chunks = []
-    req.on('data', c => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    let size = 0
+    let refused = false
+    req.on('data', (c) => {
+      if (refused)
+        return
+      size += c.length
+      if (size > limit) {
+        refused = true
+        chunks.length = 0
+        return reject(tooLarge())
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => refused || resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }
 
 /** Parses a multipart body into its entries, in the order they were sent. */
 async function readMultipart(req, raw) {
-  const request = new Request('http://local/', { method: 'POST', headers: { 'content-type': req.headers['content-type'] }, body: raw })
-  const form = await request.formData()
-  const entries = []
-  for (const [name, value] of form.entries()) {
-    if (typeof value === 'string')
-      entries.push({ name, value })
-    else entries.push({ name, file: { name: value.name, type: value.type, data: Buffer.from(await value.arrayBuffer()) } })
+  try {
+    const request = new Request('http://local/', { method: 'POST', headers: { 'content-type': String(req.headers['content-type']) }, body: raw })
+    const form = await request.formData()
+    const entries = []
+    for (const [name, value] of form.entries()) {
+      if (typeof value === 'string')
+        entries.push({ name, value })
+      else entries.push({ name, file: { name: value.name, type: value.type, data: Buffer.from(await value.arrayBuffer()) } })
+    }
+    return entries
   }
-  return entries
+  catch {
+    throw new Refusal(400, '上传内容无法解析：不是完整的 multipart/form-data')
+  }
 }
 
-function send(res, status, body, type = 'application/json; charset=utf-8', extra = {}) {
-  const payload = Buffer.isBuffer(body) ? body : typeof body === 'string' ? body : JSON.stringify(body)
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', 'access-control-allow-origin': '*', ...extra })
-  res.end(payload)
+/** A JSON body as an object: empty is {}, anything that is no JSON object is refused with 400. */
+function readJsonObject(raw) {
+  if (raw.length === 0)
+    return {}
+  let body
+  try {
+    body = JSON.parse(raw.toString('utf8'))
+  }
+  catch {
+    throw new Refusal(400, '请求体不是有效的 JSON')
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new Refusal(400, body === null ? '请求体不能是 null，应为 JSON 对象' : '请求体应为 JSON 对象')
+  return body
+}
+
+function decodePath(p) {
+  try {
+    return decodeURIComponent(p)
+  }
+  catch {
+    throw new Refusal(400, '路径中的百分号编码无效')
+  }
+}
+
+/**
+ * A copy of a request body that is safe to keep: passwords masked, no deeper than 32 levels, long
+ * texts cut, and about 32 KB of text at most, so no body can break or bloat the record.
+ */
+export function recordable(value) {
+  let budget = RECORD_BUDGET
+  const copy = (v, depth, key) => {
+    if (key && SECRET_FIELD.test(key) && v !== '' && v !== null && v !== undefined)
+      return MASK
+    if (typeof v === 'string') {
+      const text = v.length > RECORD_TEXT ? `${v.slice(0, RECORD_TEXT)}…` : v
+      budget -= text.length
+      return text
+    }
+    if (v === null || typeof v !== 'object')
+      return v
+    if (depth >= RECORD_DEPTH || budget <= 0)
+      return '[…]'
+    if (Array.isArray(v)) {
+      const out = []
+      for (const item of v) {
+        if (budget <= 0)
+          break
+        out.push(copy(item, depth + 1, ''))
+        budget -= 1
+      }
+      return out
+    }
+    const out = {}
+    for (const k of Object.keys(v)) {
+      if (budget <= 0)
+        break
+      out[k] = copy(v[k], depth + 1, k)
+      budget -= k.length
+    }
+    return out
+  }
+  return copy(value, 0, '')
+}
+
+/** The VITE_* settings a build of `mode` reads: its env files, then the shell's values, which win. */
+function buildSettings(mode = 'production', env = process.env, root = path.join(here, '..')) {
+  const merged = {}
+  for (const file of ['.env', '.env.local', `.env.${mode}`, `.env.${mode}.local`]) {
+    const full = path.join(root, file)
+    if (!fs.existsSync(full))
+      continue
+    for (const line of fs.readFileSync(full, 'utf8').split(/\r?\n/)) {
+      const at = line.indexOf('=')
+      const name = line.slice(0, at).trim()
+      if (at > 0 && /^\w+$/.test(name))
+        merged[name] = line.slice(at + 1).trim().replace(/^(['"])(.*)\1$/, '$2')
+    }
+  }
+  return { ...merged, ...Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith('VITE_'))) }
+}
+
+/** The origin of an address as a CSP source ("https://a.test:8443"), "" when it names none. */
+function sourceOf(address) {
+  const text = String(address ?? '').trim()
+  if (!text)
+    return ''
+  // Tile templates name subdomains as "{s}": any subdomain of the rest.
+  const wild = text.replace(/^(https?:\/\/)\{[^}]+\}\./i, '$1wildcard-sub.')
+  try {
+    const url = new URL(/^[a-z][\w+.-]*:\/\//i.test(wild) ? wild : `https://${wild}`)
+    if (url.protocol !== 'http:' && url.protocol !== 'https:')
+      return ''
+    return url.origin.replace('wildcard-sub.', '*.')
+  }
+  catch {
+    return ''
+  }
+}
+
+/**
+ * The Content-Security-Policy of the pages served here: the app's own origin, its configured map
+ * tiles, object store, image base and default avatar (pictures, media, uploads), its update hosts
+ * (downloads), and
+ * blob: and data: for pictures and media picked on the device. Scripts are the build's own files
+ * and its inline start-up script, allowed by its hash; the framework's H5 runtime needs neither
+ * `'unsafe-eval'` nor `'unsafe-inline'`, so both stay out.
+ */
+export function contentSecurityPolicy(settings, inlineScripts = []) {
+  const tiles = sourceOf(settings.VITE_MAP_TILES)
+  const oss = sourceOf(settings.VITE_OSS_BASE)
+  const images = sourceOf(settings.VITE_IMG_BASE)
+  const avatar = sourceOf(settings.VITE_DEFAULT_AVATAR)
+  const updates = String(settings.VITE_UPDATE_HOSTS ?? '').split(',').map(sourceOf)
+  const list = (...sources) => [...new Set(sources.filter(Boolean))].join(' ')
+  const hashes = inlineScripts.map(code => `'sha256-${crypto.createHash('sha256').update(code).digest('base64')}'`)
+  return [
+    `default-src 'self'`,
+    `script-src ${list(`'self'`, ...hashes)}`,
+    // The framework, the kit and Vue set styles through the style object, which the policy
+    // allows; style attributes written as markup and <style> elements added later are refused.
+    `style-src 'self'`,
+    `img-src ${list(`'self'`, 'data:', 'blob:', tiles, oss, images, avatar)}`,
+    `media-src ${list(`'self'`, 'data:', 'blob:', oss, images)}`,
+    `font-src 'self' data:`,
+    `connect-src ${list(`'self'`, 'blob:', oss, images, ...updates)}`,
+    `worker-src 'self' blob:`,
+    `frame-src 'self'`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+    `frame-ancestors 'self'`,
+  ].join('; ')
+}
+
+/** The bodies of the inline scripts of a page (those without `src`). */
+function inlineScripts(html) {
+  return [...html.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(m => m[1])
 }
 
 // A quiet picture for any server image path: a soft gradient whose hue follows the path, so
@@ -82,7 +297,22 @@ function placeholder(label) {
 
 const sleep = ms => new Promise(r => setTimeout(r, ms))
 
-export async function createMockServer({ port = 0, h5Dir = path.join(here, '..', 'dist', 'build', 'h5'), quiet = true } = {}) {
+/**
+ * Starts the backend. `publicUrl` is the address it is reached at (PUBLIC_URL; default its own
+ * listening address); the URLs it hands out use it. `settings` are the app's VITE_* settings
+ * (default: those a build of `mode` reads, from the .env files and the shell), which its pages'
+ * policy allows. `sessionTtlMs`/`maxSessions` are for tests.
+ */
+export async function createMockServer({
+  port = 0,
+  h5Dir = path.join(here, '..', 'dist', 'build', 'h5'),
+  quiet = true,
+  publicUrl = process.env.PUBLIC_URL,
+  mode = 'production',
+  settings = buildSettings(mode),
+  sessionTtlMs,
+  maxSessions,
+} = {}) {
   const routes = new Map()
   const api = {
     post(p, handler) {
@@ -97,10 +327,43 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
     mod.default(api)
   }
 
-  let state = createState()
+  const fresh = () => createState({ sessionTtlMs, maxSessions })
+  let state = fresh()
   let recorded = []
   let scripts = new Map() // path -> queue of { status, body, delay, raw }
-  const objects = new Map() // object-store key -> { type, data }
+  const objects = new Map() // object-store key -> { data }, oldest first
+  let objectBytes = 0
+
+  // Known once listening: the addresses this server answers to, each with its origin.
+  let ownOrigins = new Map()
+  let publicOrigin = ''
+
+  /** The origin a request reached: its Host when that is one of ours, else the public origin. */
+  function originOf(req) {
+    return ownOrigins.get(String(req.headers.host ?? '').toLowerCase()) ?? publicOrigin
+  }
+
+  function record(entry) {
+    recorded.push(entry)
+    if (recorded.length > RECORD_SIZE)
+      recorded.splice(0, recorded.length - RECORD_SIZE)
+  }
+
+  function storeObject(key, data) {
+    const old = objects.get(key)
+    if (old) {
+      objectBytes -= old.data.length
+      objects.delete(key)
+    }
+    objects.set(key, { data })
+    objectBytes += data.length
+    for (const [k, o] of objects) {
+      if (objectBytes <= OBJECT_STORE_BYTES)
+        break
+      objects.delete(k)
+      objectBytes -= o.data.length
+    }
+  }
 
   function takeScript(p) {
     const queue = scripts.get(p)
@@ -112,51 +375,69 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
     return next
   }
 
-  async function control(req, res, url, raw) {
+  /**
+   * The test control API. It acts only on a POST of JSON, sent to one of this server's own
+   * addresses and, when a browser sends it, from this server's own origin: a picture, a form or a
+   * script of another site (or one that rebinds its name to this address) can neither reset nor
+   * script it, nor read what it recorded.
+   */
+  async function control(req, res, url) {
+    const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+    if (req.method !== 'POST')
+      return send(res, 405, fail('测试控制接口只接受 POST（application/json）', 405), undefined, { allow: 'POST' })
+    if (type !== 'application/json')
+      return send(res, 415, fail('测试控制接口只接受 application/json 请求体', 415))
+    const host = String(req.headers.host ?? '').toLowerCase()
+    const from = req.headers.origin
+    if (!ownOrigins.has(host) || (from !== undefined && from !== ownOrigins.get(host)))
+      return send(res, 403, fail('测试控制接口只供本机的应用和测试使用', 403))
+    const body = readJsonObject(await readBody(req, LIMITS.control))
     const op = url.pathname.slice('/__mock/'.length)
-    const body = raw.length ? JSON.parse(raw.toString('utf8')) : {}
     if (op === 'reset') {
-      state = createState()
+      state = fresh()
       recorded = []
       scripts = new Map()
       objects.clear()
+      objectBytes = 0
       return send(res, 200, { ok: true })
     }
     if (op === 'script') {
-      // { path, answers: [{ body?, status?, delay?, raw? }] } queued for the next calls of `path`
+      // { path, answers: [{ body?, status?, delay?, raw?, drop? }] } queued for the next calls of `path`
       const queue = scripts.get(body.path) ?? []
-      queue.push(...(body.answers ?? [body]))
+      queue.push(...(Array.isArray(body.answers) ? body.answers : [body]))
       scripts.set(body.path, queue)
       return send(res, 200, { ok: true })
     }
     if (op === 'requests') {
-      const only = url.searchParams.get('path')
+      const only = typeof body.path === 'string' ? body.path : url.searchParams.get('path')
       return send(res, 200, only ? recorded.filter(r => r.path === only) : recorded)
     }
     if (op === 'state')
       return send(res, 200, state)
-    return send(res, 404, { error: `unknown control ${op}` })
+    return send(res, 404, fail(`unknown control ${op}`, 404))
   }
 
-  async function apiCall(req, res, url, raw) {
-    const p = url.pathname.slice('/api'.length)
+  async function apiCall(req, res, url) {
+    const p = decodePath(url.pathname.slice('/api'.length))
     const isMultipart = String(req.headers['content-type'] || '').startsWith('multipart/form-data')
+    const headers = { 'token': req.headers.token, 'token-type': req.headers['token-type'], 'content-type': req.headers['content-type'] }
+    const raw = req.method === 'POST' ? await readBody(req, isMultipart ? LIMITS.upload : LIMITS.json) : Buffer.alloc(0)
     let body = {}
     let parts = []
-    if (isMultipart) {
-      parts = await readMultipart(req, raw)
-      for (const e of parts) body[e.name] = e.file ? { name: e.file.name, size: e.file.data.length } : e.value
-    }
-    else if (raw.length) {
-      try {
-        body = JSON.parse(raw.toString('utf8'))
+    try {
+      if (isMultipart) {
+        parts = await readMultipart(req, raw)
+        for (const e of parts) body[e.name] = e.file ? { name: e.file.name, size: e.file.data.length } : e.value
       }
-      catch {
-        body = raw.toString('utf8')
+      else {
+        body = readJsonObject(raw)
       }
     }
-    const headers = { 'token': req.headers.token, 'token-type': req.headers['token-type'], 'content-type': req.headers['content-type'] }
-    recorded.push({ path: p, body, headers, at: Date.now() })
+    catch (err) {
+      record({ path: p, body: recordable(raw.toString('utf8')), headers, at: Date.now() })
+      throw err
+    }
+    record({ path: p, body: recordable(body), headers, at: Date.now() })
 
     const scripted = takeScript(p)
     if (scripted) {
@@ -177,7 +458,7 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
       state,
       token,
       parts,
-      origin: `http://${req.headers.host}`,
+      origin: originOf(req),
       user: () => state.users.find(u => state.tokens[token] !== undefined && u.id === state.tokens[token]),
     }
     try {
@@ -191,43 +472,61 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
     }
   }
 
-  async function objectStore(req, res, url, raw) {
-    const key = decodeURIComponent(url.pathname.slice('/oss/'.length))
-    if (req.method === 'GET') {
+  async function objectStore(req, res, url) {
+    const key = decodePath(url.pathname.slice('/oss/'.length))
+    if (req.method === 'GET' || req.method === 'HEAD') {
       const obj = objects.get(key)
       if (!obj)
-        return send(res, 404, 'no such object', 'text/plain')
-      return send(res, 200, obj.data, obj.type || 'application/octet-stream')
+        return send(res, 404, 'no such object', 'text/plain; charset=utf-8')
+      const type = OBJECT_TYPES[path.extname(key).toLowerCase()]
+      if (type)
+        return send(res, 200, obj.data, type)
+      // Anything else is a download, never a page of this origin.
+      return send(res, 200, obj.data, 'application/octet-stream', { 'content-disposition': 'attachment' })
     }
+    const raw = await readBody(req, LIMITS.upload)
     const parts = await readMultipart(req, raw)
     const order = parts.map(e => e.name)
     const expected = ['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file']
-    recorded.push({ path: '/oss/', body: Object.fromEntries(parts.map(e => [e.name, e.file ? { name: e.file.name, size: e.file.data.length } : e.value])), order, headers: { token: req.headers.token }, at: Date.now() })
+    record({ path: '/oss/', body: recordable(Object.fromEntries(parts.map(e => [e.name, e.file ? { name: e.file.name, size: e.file.data.length } : e.value]))), order, headers: { token: req.headers.token }, at: Date.now() })
     const scripted = takeScript('/oss/')
     if (scripted) {
       if (scripted.delay)
         await sleep(scripted.delay)
-      return send(res, scripted.status ?? 200, scripted.raw ?? '', 'text/plain')
+      return send(res, scripted.status ?? 200, scripted.raw ?? '', 'text/plain; charset=utf-8')
     }
     if (order.join(',') !== expected.join(',')) {
-      return send(res, 400, `<Error><Code>InvalidArgument</Code><Message>fields out of order: ${order.join(',')}</Message></Error>`, 'application/xml')
+      return send(res, 400, `<Error><Code>InvalidArgument</Code><Message>fields out of order: ${order.join(',').replace(/[<>&]/g, '')}</Message></Error>`, 'application/xml')
     }
     const field = n => parts.find(e => e.name === n)
-    const file = field('file').file
-    objects.set(field('key').value, { type: file.type, data: file.data })
-    res.writeHead(Number(field('success_action_status').value) || 204, { 'access-control-allow-origin': '*' })
+    if (!field('file').file)
+      return send(res, 400, '<Error><Code>InvalidArgument</Code><Message>file is no file</Message></Error>', 'application/xml')
+    storeObject(field('key').value, field('file').file.data)
+    res.writeHead(Number(field('success_action_status').value) || 204, BASE_HEADERS)
     return res.end()
   }
 
+  // Pages of the build carry the policy; their inline scripts are allowed by their hashes.
+  const policies = new Map()
+  function pagePolicy(file, html) {
+    const stamp = `${file}:${fs.statSync(file).mtimeMs}`
+    if (!policies.has(stamp))
+      policies.set(stamp, contentSecurityPolicy(settings, inlineScripts(html)))
+    return policies.get(stamp)
+  }
+
   function staticFile(req, res, url) {
-    let rel = decodeURIComponent(url.pathname)
+    let rel = decodePath(url.pathname)
     if (rel === '/' || rel === '')
       rel = '/index.html'
     const root = path.resolve(h5Dir)
     const file = path.resolve(path.join(root, rel))
     // Only files inside the build: "/..%2fh5-other/x" must not reach a sibling folder.
     if (file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
-      return send(res, 200, fs.readFileSync(file), TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream')
+      const type = TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream'
+      const data = fs.readFileSync(file)
+      const extra = type.startsWith('text/html') ? { 'content-security-policy': pagePolicy(file, data.toString('utf8')) } : {}
+      return send(res, 200, data, type, extra)
     }
     // Sample files of the local backend: advertisements, update packages.
     const sample = path.join(here, 'files', path.basename(rel))
@@ -241,28 +540,31 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
     if (!fs.existsSync(path.join(h5Dir, 'index.html'))) {
       return send(res, 503, 'The H5 build is missing: run `npm start` (it builds) or `npm run build:h5`.', 'text/plain; charset=utf-8')
     }
-    return send(res, 404, 'not found', 'text/plain')
+    return send(res, 404, 'not found', 'text/plain; charset=utf-8')
   }
 
   const server = http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url, 'http://local')
-      if (req.method === 'OPTIONS') {
-        return send(res, 204, '', 'text/plain', {
-          'access-control-allow-headers': 'content-type, token, token-type',
-          'access-control-allow-methods': 'POST, GET, OPTIONS',
-        })
-      }
-      const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0)
       if (url.pathname.startsWith('/__mock/'))
-        return await control(req, res, url, raw)
+        return await control(req, res, url)
+      // No cross-origin use: a preflight gets no CORS headers and so fails in the browser.
+      if (req.method === 'OPTIONS')
+        return send(res, 204, '', 'text/plain', { allow: 'GET, HEAD, POST' })
       if (url.pathname.startsWith('/api/'))
-        return await apiCall(req, res, url, raw)
+        return await apiCall(req, res, url)
       if (url.pathname.startsWith('/oss/'))
-        return await objectStore(req, res, url, raw)
+        return await objectStore(req, res, url)
+      if (req.method === 'POST')
+        await readBody(req, LIMITS.json)
       return staticFile(req, res, url)
     }
     catch (err) {
+      if (err instanceof Refusal) {
+        if (!res.headersSent)
+          send(res, err.status, fail(err.message, err.status), undefined, err.status === 413 ? { connection: 'close' } : {})
+        return
+      }
       if (!quiet)
         console.error(err)
       if (!res.headersSent)
@@ -273,9 +575,20 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
   await new Promise(resolve => server.listen(port, '127.0.0.1', resolve))
   const address = server.address()
   const url = `http://127.0.0.1:${address.port}`
+  ownOrigins = new Map([
+    [`127.0.0.1:${address.port}`, url],
+    [`localhost:${address.port}`, `http://localhost:${address.port}`],
+  ])
+  publicOrigin = url
+  if (publicUrl) {
+    const pub = new URL(publicUrl)
+    publicOrigin = pub.origin
+    ownOrigins.set(pub.host.toLowerCase(), pub.origin)
+  }
   return {
     url,
     port: address.port,
+    origin: publicOrigin,
     close: () => new Promise(resolve => server.close(resolve)),
   }
 }

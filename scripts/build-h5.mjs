@@ -14,7 +14,9 @@ function newest(dir) {
 
 export function buildH5({ outDir, mode, force = false }) {
   const stamp = path.join(outDir, 'index.html')
-  const sources = Math.max(newest('src'), ...['index.html', 'vite.config.ts', 'package-lock.json'].map(f => fs.statSync(f).mtimeMs))
+  // The env files hold settings the build bakes in.
+  const inputs = ['index.html', 'vite.config.ts', 'package-lock.json', ...fs.readdirSync('.').filter(f => f.startsWith('.env'))]
+  const sources = Math.max(newest('src'), ...inputs.map(f => fs.statSync(f).mtimeMs))
   if (!force && fs.existsSync(stamp) && fs.statSync(stamp).mtimeMs > sources)
     return
   console.log(`Building the H5 app${mode ? ` (${mode} mode)` : ''}...`)

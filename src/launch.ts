@@ -1,7 +1,9 @@
-// What the app does when it is launched and when it exits: portrait lock and the explanations
-// Android shows while the system asks for a permission.
+// What the app does when it is launched and when it exits: an unusable stored token dropped,
+// portrait lock, a landing page for addresses that name none, and the explanations Android shows
+// while the system asks for a permission.
 
 import type { PermissionStates, PermissionTipMap } from '@/platform/permissions'
+import { ROUTES } from '@/config/routes'
 import { getDeviceBrand, lockPortrait } from '@/platform/device'
 import {
   listenPermissionRequests,
@@ -9,6 +11,9 @@ import {
   setPermissionTips,
   stopPermissionListener,
 } from '@/platform/permissions'
+import { watchUnknownRoutes } from '@/platform/unknownRoute'
+import { dropUnusableToken } from '@/utils/session'
+import { loginToken } from '@/utils/storage'
 
 function tip(size: string, heading: string, body: string): string {
   return `<h4 style="font-size:${size};">${heading}</h4><font color="#cccccc">${body}</font>`
@@ -57,8 +62,16 @@ export function onPermissionsComplete(states: PermissionStates, brand: string = 
     uni.showModal({ title: '', content: DENIED_NOTICE })
 }
 
+/** Where an address that names no page lands: the home tab with a login, else the login page. */
+export function leaveUnknownRoute(): void {
+  uni.reLaunch({ url: `/${loginToken() ? ROUTES.home : ROUTES.login}` })
+}
+
 export function onAppLaunch(): void {
+  // Before any page sends a request: a token no header can carry is no login.
+  dropUnusableToken()
   lockPortrait()
+  watchUnknownRoutes(Object.values(ROUTES), leaveUnknownRoute)
   deviceBrand = getDeviceBrand()
   setPermissionTips({ ...PermissionTips })
   listenPermissionRequests({

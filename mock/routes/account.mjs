@@ -3,6 +3,7 @@
 
 import { randomUUID } from 'node:crypto'
 import { SAMPLE } from '../sample.mjs'
+import { nextUserId, roomForUser, USERS_FULL } from '../state.mjs'
 
 const MOBILE = /^1\d{10}$/
 const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -32,8 +33,11 @@ export default function account(api) {
     const mobile = text(body.mobile)
     if (!MOBILE.test(mobile))
       return api.fail('手机号格式不正确')
+    // The numbers codes were sent to, the latest last; only the recent ones are kept.
     ctx.state.smsSent ??= []
     ctx.state.smsSent.push(mobile)
+    if (ctx.state.smsSent.length > 100)
+      ctx.state.smsSent.splice(0, ctx.state.smsSent.length - 100)
     return api.ok(null, '验证码已发送')
   })
 
@@ -79,7 +83,9 @@ export default function account(api) {
       Object.assign(pending, { account: mobile, mobile, password, is_open: 1 })
       return api.ok({ is_open: 1, id: pending.id }, '注册成功')
     }
-    const id = Math.max(0, ...ctx.state.users.map(u => Number(u.id) || 0)) + 1
+    if (!roomForUser(ctx.state))
+      return api.fail(USERS_FULL)
+    const id = nextUserId(ctx.state)
     ctx.state.users.push({
       id,
       account: mobile,

@@ -7,6 +7,7 @@
 
 import { randomBytes } from 'node:crypto'
 import { SAMPLE } from '../sample.mjs'
+import { nextUserId, roomForUser, USERS_FULL } from '../state.mjs'
 
 const MEMBER_CODE = /^wx-member/
 
@@ -42,8 +43,10 @@ export default function wechat(api) {
     }
     // Otherwise the WeChat user is tied to the pending account passed in `user_id`, or to a new one.
     const pending = state.users.find(u => String(u.id) === text(body.user_id))
+    if (!pending && !roomForUser(state))
+      return api.fail(USERS_FULL)
     const user = pending ?? {
-      id: Math.max(0, ...state.users.map(u => Number(u.id) || 0)) + 1,
+      id: nextUserId(state),
       account: '',
       mobile: '',
       nickname: '微信用户',
@@ -70,7 +73,9 @@ export default function wechat(api) {
     const { state } = ctx
     let user = ctx.user() ?? state.users.find(u => u.mobile === mobile)
     if (!user) {
-      user = { id: Math.max(0, ...state.users.map(u => Number(u.id) || 0)) + 1, account: mobile, nickname: '新用户', is_open: 1, plateInfo: [] }
+      if (!roomForUser(state))
+        return api.fail(USERS_FULL)
+      user = { id: nextUserId(state), account: mobile, nickname: '新用户', is_open: 1, plateInfo: [] }
       state.users.push(user)
     }
     user.mobile = mobile

@@ -31,13 +31,13 @@ export function readSlot<T = unknown>(name: string): T | '' {
 
 /**
  * Writes a slot. A name equal to one of the app's own keys is refused (and logged) unless the
- * caller lists it in `own`, as the city choosers do for `City` and `home`. Gives whether it wrote.
+ * caller lists it in `own`, as the city choosers do for `City` and `home`. Gives whether it wrote
+ * (a full storage writes nothing).
  */
 export function writeSlot(name: string, value: unknown, own: readonly StorageKey[] = []): boolean {
   if (!allowed(name, own, '写入'))
     return false
-  writeStored(name, value)
-  return true
+  return writeStored(name, value)
 }
 
 /** Removes a slot, under the same rule as `writeSlot`. Gives whether it removed. */

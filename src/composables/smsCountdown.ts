@@ -5,6 +5,7 @@ import type { Ref } from 'vue'
 import { ref } from 'vue'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
+import { failureText, isOk } from '@/utils/answer'
 
 export const SMS_STEPS = 60
 export const SMS_STEP_MS = 1000
@@ -67,9 +68,14 @@ export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
       method.hint('请输入手机号')
       return
     }
-    // Any answer passed on starts the count, whatever its code; a refusal is shown by the
-    // request layer and never arrives here, so the control stays idle for another try.
-    void httpRequest('/user/sendSmsCode', { mobile }).then(start)
+    // Only a send answered with code 200 starts the count. Any other answer says why (its own
+    // message, else a general one) and leaves the control ready for another try; a refusal that
+    // the request layer showed itself never arrives here.
+    void httpRequest('/user/sendSmsCode', { mobile }).then((answer) => {
+      if (isOk(answer))
+        start()
+      else method.hint(failureText(answer))
+    })
   }
 
   return { label, counting, send, stop }

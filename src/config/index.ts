@@ -37,6 +37,45 @@ function tokenHeaders(): Record<string, string> {
   return { 'token': loginToken(), 'token-type': '0' }
 }
 
+/** Stands for the page on top while the stack is still empty (at launch). */
+const NO_PAGE = {}
+
+/** The page on top of the stack. */
+function topPage(): object {
+  try {
+    const pages = getCurrentPages()
+    return (pages[pages.length - 1] as object | undefined) ?? NO_PAGE
+  }
+  catch {
+    return NO_PAGE
+  }
+}
+
+function onLoginPage(): boolean {
+  return (topPage() as { route?: unknown }).route === LOGIN_PAGE
+}
+
+/** The page a scheduled redirect to the login page is going to replace, while one is pending. */
+let redirectingFrom: object | undefined
+
+/**
+ * Leaves for the login page 1000 ms after the toast. At most one such redirect is pending, and
+ * none is made onto the login page itself: the login page's own requests answered -1 would
+ * otherwise reload it over and over, wiping what the user typed.
+ */
+function scheduleLoginRedirect(): void {
+  const from = topPage()
+  if (redirectingFrom === from || onLoginPage())
+    return
+  redirectingFrom = from
+  setTimeout(() => {
+    if (redirectingFrom === from)
+      redirectingFrom = undefined
+    if (!onLoginPage())
+      uni.redirectTo({ url: `/${LOGIN_PAGE}` })
+  }, NAVIGATE_DELAY)
+}
+
 function toast(title: unknown): void {
   uni.showToast({ title: asText(title), icon: 'none', duration: TOAST_MS })
 }
@@ -63,7 +102,7 @@ export function consumeAnswer(body: unknown): boolean {
     removeKey('userToken')
     removeKey('user')
     toast(SESSION_EXPIRED)
-    setTimeout(() => uni.redirectTo({ url: `/${LOGIN_PAGE}` }), NAVIGATE_DELAY)
+    scheduleLoginRedirect()
     return true
   }
   if (code === 0) {
@@ -83,26 +122,41 @@ type Res<P extends EndpointPath> = ResponseEnvelope<Endpoints[P]['res']>
  * answer that may never come.
  */
 export function httpRequest<P extends EndpointPath>(path: P, data?: Req<P>, onEnd?: () => void): Promise<Res<P>> {
+  let ended = false
+  const end = (): void => {
+    if (ended)
+      return
+    ended = true
+    onEnd?.()
+  }
+  // The failure record is the platform's ({errMsg, ...}) or the error it threw; headers, and so
+  // the token, stay out of the log.
+  const failed = (err: unknown): void => console.error('请求出现问题', path, err)
   return new Promise<Res<P>>((resolve) => {
-    uni.request({
-      url: apiBase + path,
-      method: 'POST',
-      data: (data ?? {}) as UniApp.RequestOptions['data'],
-      timeout: REQUEST_TIMEOUT,
-      header: { 'content-type': 'application/json', ...tokenHeaders() },
-      success: (res) => {
-        if (consumeAnswer(res.data))
-          return
-        // A body of JSON null (or none) reaches the caller as an empty envelope, so that reading
-        // `answer.data` never throws; every other body arrives as it came.
-        resolve((res.data ?? {}) as Res<P>)
-      },
-      fail: (err) => {
-        // The failure record is the platform's ({errMsg, ...}); headers, and so the token, stay out.
-        console.error('请求出现问题', path, err)
-      },
-      complete: () => onEnd?.(),
-    })
+    try {
+      uni.request({
+        url: apiBase + path,
+        method: 'POST',
+        data: (data ?? {}) as UniApp.RequestOptions['data'],
+        timeout: REQUEST_TIMEOUT,
+        header: { 'content-type': 'application/json', ...tokenHeaders() },
+        success: (res) => {
+          if (consumeAnswer(res.data))
+            return
+          // A body of JSON null (or none) reaches the caller as an empty envelope, so that reading
+          // `answer.data` never throws; every other body arrives as it came.
+          resolve((res.data ?? {}) as Res<P>)
+        },
+        fail: failed,
+        complete: end,
+      })
+    }
+    catch (err) {
+      // The platform refused the request before sending it (a header it cannot carry): a
+      // transport failure like any other, so a waiting button comes back.
+      failed(err)
+      end()
+    }
   })
 }
 
@@ -122,22 +176,30 @@ export function uploading(
   onEnd?: () => void,
 ): void {
   uni.showLoading({ title: '' })
-  uni.uploadFile({
-    url: apiBase + path,
-    filePath,
-    name: 'image',
-    formData: formData ?? {},
-    header: tokenHeaders(),
-    success: (res) => {
-      uni.hideLoading()
-      callback({ statusCode: res.statusCode, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) })
-    },
-    fail: () => {
-      uni.hideLoading()
-      uni.showToast({ title: '上传失败', icon: 'error', duration: TOAST_MS })
-    },
-    complete: () => onEnd?.(),
-  })
+  const failed = (): void => {
+    uni.hideLoading()
+    uni.showToast({ title: '上传失败', icon: 'error', duration: TOAST_MS })
+  }
+  try {
+    uni.uploadFile({
+      url: apiBase + path,
+      filePath,
+      name: 'image',
+      formData: formData ?? {},
+      header: tokenHeaders(),
+      success: (res) => {
+        uni.hideLoading()
+        callback({ statusCode: res.statusCode, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) })
+      },
+      fail: failed,
+      complete: () => onEnd?.(),
+    })
+  }
+  catch {
+    // Refused before it was sent (a header the platform cannot carry): an upload failure.
+    failed()
+    onEnd?.()
+  }
 }
 
 export const $httpRequest = httpRequest

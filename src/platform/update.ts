@@ -24,9 +24,26 @@ interface ScriptedDownload {
   filePath?: string
   /** Milliseconds between progress steps. */
   step?: number
+  /** After its steps the transfer goes silent and never ends. */
+  hang?: boolean
+}
+
+export interface DownloadOptions {
+  /** The download fails when no progress report comes for this long (ms). */
+  stallMs?: number
+  /** Receives the function that stops the transfer; the download then fails. */
+  abortable?: (abort: () => void) => void
+}
+
+/** One running transfer: its outcome, and the way to stop it. */
+interface Transfer {
+  done: Promise<PackageDownload>
+  stop: () => void
 }
 
 const DOWNLOAD_TIMEOUT = 10 * 60 * 1000
+/** A download that reports no progress for this long has stalled. */
+export const DOWNLOAD_STALL_MS = 30_000
 
 function lastSegment(path: string): string {
   const clean = path.split(/[?#]/)[0]
@@ -38,17 +55,22 @@ function lastSegment(path: string): string {
   }
 }
 
-function scriptedDownload(url: string, value: unknown, onProgress: (percent: number) => void): Promise<PackageDownload> {
+function scriptedDownload(url: string, value: unknown, onProgress: (percent: number) => void): Transfer {
   if (typeof value !== 'object' || value === null)
-    return Promise.reject(new Error(String(value)))
+    return { done: Promise.reject(new Error(String(value))), stop: () => undefined }
   const script = value as ScriptedDownload
   const steps = Array.isArray(script.progress) ? script.progress : []
+  let stopped = false
   const wait = (ms: number) => new Promise(r => setTimeout(r, ms))
-  return (async () => {
+  const done = (async () => {
     for (const p of steps) {
       await wait(script.step ?? 50)
+      if (stopped)
+        break
       onProgress(p)
     }
+    if (script.hang || stopped)
+      await new Promise(() => undefined)
     return {
       statusCode: script.statusCode ?? 200,
       filePath: script.filePath ?? `_doc/update/${lastSegment(url)}`,
@@ -56,6 +78,7 @@ function scriptedDownload(url: string, value: unknown, onProgress: (percent: num
       size: script.size ?? 1,
     }
   })()
+  return { done, stop: () => void (stopped = true) }
 }
 
 /** The name a finished download was saved under. */
@@ -79,16 +102,10 @@ function fileSize(filePath: string): Promise<number> {
   })
 }
 
-/**
- * Downloads the file at `url`, reporting progress in percent. Settles with the outcome whatever the
- * HTTP status; rejects only when the transfer itself failed.
- */
-export function downloadPackage(url: string, onProgress: (percent: number) => void): Promise<PackageDownload> {
-  const fake = scripted<unknown>('downloadPackage', url)
-  if (fake)
-    return scriptedDownload(url, fake.value, onProgress)
-  return new Promise((resolve, reject) => {
-    const task = uni.downloadFile({
+function frameworkDownload(url: string, onProgress: (percent: number) => void): Transfer {
+  let task: UniApp.DownloadTask | undefined
+  const done = new Promise<PackageDownload>((resolve, reject) => {
+    task = uni.downloadFile({
       url,
       timeout: DOWNLOAD_TIMEOUT,
       success: (res) => {
@@ -103,6 +120,47 @@ export function downloadPackage(url: string, onProgress: (percent: number) => vo
       fail: err => reject(err),
     })
     task?.onProgressUpdate?.(res => onProgress(res.progress))
+  })
+  return { done, stop: () => task?.abort?.() }
+}
+
+/**
+ * Downloads the file at `url`, reporting progress in percent. Settles with the outcome whatever the
+ * HTTP status; rejects when the transfer itself failed, when it reported no progress for
+ * `stallMs` (30 s), or when it was stopped through `abortable`.
+ */
+export function downloadPackage(url: string, onProgress: (percent: number) => void, options: DownloadOptions = {}): Promise<PackageDownload> {
+  const stallMs = options.stallMs ?? DOWNLOAD_STALL_MS
+  return new Promise((resolve, reject) => {
+    let settled = false
+    let watchdog: ReturnType<typeof setTimeout> | undefined
+    let transfer: Transfer | undefined
+    const settle = (finish: () => void): void => {
+      if (settled)
+        return
+      settled = true
+      clearTimeout(watchdog)
+      finish()
+    }
+    const stop = (reason: Error): void => settle(() => {
+      transfer?.stop()
+      reject(reason)
+    })
+    const arm = (): void => {
+      clearTimeout(watchdog)
+      watchdog = setTimeout(() => stop(new Error('download stalled')), stallMs)
+    }
+    const progress = (percent: number): void => {
+      if (settled)
+        return
+      arm()
+      onProgress(percent)
+    }
+    arm()
+    const fake = scripted<unknown>('downloadPackage', url)
+    transfer = fake ? scriptedDownload(url, fake.value, progress) : frameworkDownload(url, progress)
+    options.abortable?.(() => stop(new Error('download stopped')))
+    transfer.done.then(r => settle(() => resolve(r)), err => settle(() => reject(err)))
   })
 }
 

@@ -63,12 +63,48 @@ export function readStored<T = unknown>(key: string): T | '' {
   }
 }
 
-export function writeKey(key: StorageKey, value: unknown): void {
-  writeStored(key, value)
+/** Shown once when the device's storage is full and a record could not be kept. */
+export const STORAGE_FULL = '存储空间不足'
+let fullNoticeShown = false
+
+/** Whether a failed write was the storage running out of room (the browser's quota, the App's disk). */
+function isQuotaError(err: unknown): boolean {
+  const e = err as { name?: unknown, code?: unknown, message?: unknown, errMsg?: unknown } | null
+  if (!e || typeof e !== 'object')
+    return false
+  if (e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22 || e.code === 1014)
+    return true
+  return /quota|exceed|full|space/i.test(`${String(e.message ?? '')} ${String(e.errMsg ?? '')}`)
 }
 
-export function writeStored(key: string, value: unknown): void {
-  uni.setStorageSync(key, value)
+/** One notice per flow: the writes of one step (a login keeps several keys) say it once. */
+function noticeFull(): void {
+  if (fullNoticeShown)
+    return
+  fullNoticeShown = true
+  queueMicrotask(() => (fullNoticeShown = false))
+  uni.showToast({ title: STORAGE_FULL, icon: 'none', duration: 2000 })
+}
+
+/**
+ * Writes a key. Gives whether the value was kept: a full storage shows "存储空间不足" once and
+ * gives false, so the flow can stop instead of going on as if it had been saved. Never throws.
+ */
+export function writeKey(key: StorageKey, value: unknown): boolean {
+  return writeStored(key, value)
+}
+
+export function writeStored(key: string, value: unknown): boolean {
+  try {
+    uni.setStorageSync(key, value)
+    return true
+  }
+  catch (err) {
+    if (isQuotaError(err))
+      noticeFull()
+    else console.error('存储写入失败', key, err)
+    return false
+  }
 }
 
 export function removeKey(key: StorageKey): void {
@@ -76,7 +112,12 @@ export function removeKey(key: StorageKey): void {
 }
 
 export function removeStored(key: string): void {
-  uni.removeStorageSync(key)
+  try {
+    uni.removeStorageSync(key)
+  }
+  catch (err) {
+    console.error('存储删除失败', key, err)
+  }
 }
 
 /** The stored login token, or "" when none is stored. */

@@ -37,7 +37,8 @@ test('splash, then a password login with the sample account, lands on the home t
   await page.locator('.submit').tap()
   await expect.poll(() => app.route()).toBe('pages/home/home')
   const [login] = await app.backend.requests('/user/login')
-  expect(login.body).toEqual({ mobile: '13800000001', password: '123456', code: '', type: 1, type2: 10010 })
+  // The backend keeps no password in its record; that it took this one shows in the login itself.
+  expect(login.body).toEqual({ mobile: '13800000001', password: '***', code: '', type: 1, type2: 10010 })
   expect(await storedText(page, 'userToken')).toMatch(/^vt-1-/)
 })
 
@@ -99,7 +100,7 @@ test('registration from an invitation, then the login page', async ({ app, page 
   await page.locator('.submit').tap()
   await expect.poll(() => app.route()).toBe('pages/logIn/logIn')
   const [register] = await app.backend.requests('/user/register')
-  expect(register.body).toEqual({ mobile: '13900000123', invite_code: 'VRN002', password: 'abc123', confirm_pwd: 'abc123', code: '123456', user_id: '' })
+  expect(register.body).toEqual({ mobile: '13900000123', invite_code: 'VRN002', password: '***', confirm_pwd: '***', code: '123456', user_id: '' })
 })
 
 test('a refused password reset keeps the page and its input; a good one opens the login page', async ({ app, page }) => {

@@ -40,25 +40,24 @@ export const test = base.extend<{ app: App }, { server: { url: string, close: ()
     // Playwright reads the fixtures a function takes from its first parameter's pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await createMockServer({ port: 0, h5Dir })
+      // The test build's settings (.env.test), so its pages' policy allows what that build uses.
+      const server = await createMockServer({ port: 0, h5Dir, mode: 'test' })
       await use(server)
       await server.close()
     },
     { scope: 'worker' },
   ],
   app: async ({ page, server }, use) => {
+    // The control API takes only POSTs of JSON.
     const call = async (op: string, body?: unknown) => {
-      const res = await fetch(`${server.url}/__mock/${op}`, { method: 'POST', body: JSON.stringify(body ?? {}) })
+      const res = await fetch(`${server.url}/__mock/${op}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
       return res.json()
     }
     const backend: Backend = {
       url: server.url,
       reset: async () => void (await call('reset')),
       script: async (p, ...answers) => void (await call('script', { path: p, answers })),
-      requests: async (p) => {
-        const res = await fetch(`${server.url}/__mock/requests${p ? `?path=${encodeURIComponent(p)}` : ''}`)
-        return res.json()
-      },
+      requests: async p => call('requests', p ? { path: p } : {}),
     }
     await backend.reset()
     const app: App = {
@@ -99,7 +98,15 @@ export const test = base.extend<{ app: App }, { server: { url: string, close: ()
         return shown.length ? shown[shown.length - 1].getAttribute('data-page') ?? '' : ''
       }),
     }
+    // The pages run under the backend's security policy: a journey that trips it fails, so the
+    // policy never quietly breaks what the app needs.
+    const refused: string[] = []
+    page.on('console', (msg) => {
+      if (/Content Security Policy/i.test(msg.text()))
+        refused.push(msg.text())
+    })
     await use(app)
+    expect(refused, 'security policy violations').toEqual([])
   },
 })
 

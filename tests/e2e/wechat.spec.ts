@@ -37,8 +37,9 @@ test('quick login without a phone account: WeChat, phone binding, then the login
   expect(registration.body).toEqual({
     mobile: '13900000077',
     invite_code: '',
-    password: 'secret1',
-    confirm_pwd: 'secret1',
+    // The backend's record keeps no passwords.
+    password: '***',
+    confirm_pwd: '***',
     code: '123456',
     user_id: String(pending),
   })

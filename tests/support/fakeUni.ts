@@ -62,6 +62,11 @@ export function createFakeUni() {
   let modalAnswer: { confirm: boolean, cancel: boolean } = { confirm: true, cancel: false }
   const defaultSystem: Opts = { platform: 'android', deviceBrand: 'xiaomi', statusBarHeight: 20, windowWidth: 375, windowHeight: 812 }
   let systemInfo: Opts = { ...defaultSystem }
+  // The page stack as getCurrentPages gives it: two pages of no particular route at first, then
+  // whatever the navigation calls make of it (each page a stable object with its `route`).
+  const freshStack = () => [{ route: '' }, { route: '' }]
+  let stack: Array<{ route: string }> = freshStack()
+  const routeOf = (url: unknown) => String(url ?? '').replace(/^\//, '').split('?')[0]
 
   const pathOf = (url: string) => {
     const u = new URL(url, 'http://local')
@@ -115,11 +120,26 @@ export function createFakeUni() {
       o.complete?.(res)
     },
     // navigation
-    navigateTo: (o: Opts) => log.push({ api: 'navigateTo', ...o }),
-    redirectTo: (o: Opts) => log.push({ api: 'redirectTo', ...o }),
-    reLaunch: (o: Opts) => log.push({ api: 'reLaunch', ...o }),
-    switchTab: (o: Opts) => log.push({ api: 'switchTab', ...o }),
-    navigateBack: (o: Opts = {}) => log.push({ api: 'navigateBack', ...o }),
+    navigateTo: (o: Opts) => {
+      log.push({ api: 'navigateTo', ...o })
+      stack.push({ route: routeOf(o.url) })
+    },
+    redirectTo: (o: Opts) => {
+      log.push({ api: 'redirectTo', ...o })
+      stack.splice(stack.length - 1, 1, { route: routeOf(o.url) })
+    },
+    reLaunch: (o: Opts) => {
+      log.push({ api: 'reLaunch', ...o })
+      stack = [{ route: routeOf(o.url) }]
+    },
+    switchTab: (o: Opts) => {
+      log.push({ api: 'switchTab', ...o })
+      stack = [{ route: routeOf(o.url) }]
+    },
+    navigateBack: (o: Opts = {}) => {
+      log.push({ api: 'navigateBack', ...o })
+      stack.splice(Math.max(1, stack.length - (Number(o.delta) || 1)))
+    },
     preloadPage: (o: Opts) => log.push({ api: 'preloadPage', ...o }),
     hideTabBar: (o: Opts = {}) => {
       log.push({ api: 'hideTabBar', ...o })
@@ -255,6 +275,12 @@ export function createFakeUni() {
     system(info: Opts) {
       systemInfo = { ...systemInfo, ...info }
     },
+    /** The page stack, oldest first, as getCurrentPages gives it. */
+    pages: () => [...stack],
+    /** Sets the page stack by route ("pages/logIn/logIn"), oldest first. */
+    stack(...routes: string[]) {
+      stack = routes.map(route => ({ route }))
+    },
     /** The raw stored text of a key, as the H5 build keeps it. */
     raw: (key: string) => store.get(key),
     keys: () => [...store.keys()],
@@ -275,6 +301,7 @@ export function createFakeUni() {
       pickedVideos.length = 0
       drawn.clear()
       picks.length = 0
+      stack = freshStack()
     },
   }
   return control

@@ -11,7 +11,7 @@ declare global {
 const fake = createFakeUni()
 globalThis.fakeUni = fake
 ;(globalThis as any).uni = fake.uni
-;(globalThis as any).getCurrentPages = () => [{}, {}]
+;(globalThis as any).getCurrentPages = () => fake.pages()
 
 beforeEach(() => {
   fake.reset()

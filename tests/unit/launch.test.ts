@@ -1,7 +1,9 @@
 import type { PermissionRequestListener } from '@/platform/permissions'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/config/routes'
 import { DENIED_NOTICE, onAppExit, onAppLaunch, onPermissionsComplete, PermissionTips } from '@/launch'
 import { currentPermissionTips } from '@/platform/permissions'
+import { hashRoute, knownRoute } from '@/platform/unknownRoute'
 
 const ALL = Object.keys(PermissionTips)
 const FINE = 'android.permission.ACCESS_FINE_LOCATION'
@@ -56,5 +58,39 @@ describe('permission explanations', () => {
     onPermissionsComplete({ [FINE]: 'grant' }, 'HUAWEI')
     expect(Object.keys(currentPermissionTips())).toEqual(ALL)
     expect(fakeUni.calls('showModal')).toHaveLength(0)
+  })
+})
+
+describe('addresses that name no page', () => {
+  it.each([
+    ['', true],
+    ['#/', true],
+    ['#/pages/logIn/logIn?x=1', true],
+    ['#/pages/home/home/', true],
+    ['#/PAGES/HOME/HOME', true],
+    ['#/pages/logIn/retrieve/retrieve', true],
+    ['#/pages/typo/typo', false],
+    ['#/pages/home', false],
+    ['#//evil.test/x', false],
+    ['#/%E0%A4%A', false],
+    ['#/pages%2Fhome%2Fhome', true],
+  ])('%j names a page: %s', (hash, known) => {
+    expect(knownRoute(hashRoute(hash), Object.values(ROUTES))).toBe(known)
+  })
+
+  it('a crafted address lands on the home tab with a login and on the login page without one', async () => {
+    window.location.hash = '#/pages/nowhere/nowhere'
+    // What the watch of an earlier launch in this file made of that change is not this launch's.
+    await new Promise(r => setTimeout(r, 20))
+    fakeUni.log.length = 0
+    onAppLaunch()
+    expect(fakeUni.calls('reLaunch').map(c => c.url)).toEqual(['/pages/logIn/logIn'])
+    uni.setStorageSync('userToken', 'vt-1')
+    window.location.hash = '#/pages/nowhere/again'
+    await vi.waitFor(() => expect(fakeUni.calls('reLaunch')).toHaveLength(2))
+    expect(fakeUni.calls('reLaunch')[1].url).toBe('/pages/home/home')
+    window.location.hash = '#/pages/user/user'
+    await new Promise(r => setTimeout(r, 20))
+    expect(fakeUni.calls('reLaunch')).toHaveLength(2)
   })
 })

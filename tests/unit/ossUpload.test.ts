@@ -262,8 +262,8 @@ describe('through the local backend', () => {
     })
   }
 
-  const control = (op: string, body: unknown) => fetch(`${server.url}/__mock/${op}`, { method: 'POST', body: JSON.stringify(body) })
-  const recorded = async () => (await (await fetch(`${server.url}/__mock/requests?path=/oss/`)).json()) as Array<{ body: Record<string, any>, order: string[], headers: Record<string, unknown> }>
+  const control = (op: string, body: unknown) => fetch(`${server.url}/__mock/${op}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const recorded = async () => (await (await control('requests', { path: '/oss/' })).json()) as Array<{ body: Record<string, any>, order: string[], headers: Record<string, unknown> }>
   const stored = (key: string) => fetch(`${server.url}/oss/${key}`)
 
   it('a short video lands in the store under its key, in field order and without a token; its cover is the snapshot URL', async () => {

@@ -115,14 +115,41 @@ describe('answer codes', () => {
     expect(query(opened.url)).toEqual({ title: '', type: '' })
   })
 
-  it('several calls answered -1 each show their toast and replace the page', async () => {
+  it('several calls answered -1 together make one redirect to the login page', async () => {
     vi.useFakeTimers()
-    fakeUni.answer('/user/valid', { data: { code: -1 } }, { data: { code: -1 } })
+    fakeUni.answer('/user/valid', { data: { code: -1 } }, { data: { code: -1 } }, { data: { code: -1 } })
     void httpRequest('/user/valid')
     void httpRequest('/user/valid')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(fakeUni.toasts()).toEqual([SESSION_EXPIRED, SESSION_EXPIRED])
-    expect(fakeUni.calls('redirectTo')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(500)
+    // One more arrives while the redirect is pending.
+    void httpRequest('/user/valid')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fakeUni.calls('redirectTo')).toEqual([expect.objectContaining({ url: '/pages/logIn/logIn' })])
+    expect(fakeUni.pages().at(-1)?.route).toBe('pages/logIn/logIn')
+  })
+
+  it('-1 while the login page shows removes the login but schedules no redirect onto it', async () => {
+    vi.useFakeTimers()
+    fakeUni.stack('pages/index/index', 'pages/logIn/logIn')
+    uni.setStorageSync('userToken', 'tk-1')
+    fakeUni.answer('/index/protocol', { data: { code: -1 } })
+    fakeUni.answer('/index/isThirdPartyLoginAllowed', { data: { code: '-1' } })
+    void httpRequest('/index/protocol', { type: 'operate' })
+    void httpRequest('/index/isThirdPartyLoginAllowed', {})
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fakeUni.calls('redirectTo')).toEqual([])
+    expect(uni.getStorageSync('userToken')).toBe('')
+  })
+
+  it('a redirect that finds the login page already shown when it is due does nothing', async () => {
+    vi.useFakeTimers()
+    fakeUni.answer('/user/valid', { data: { code: -1 } })
+    void httpRequest('/user/valid')
+    await vi.advanceTimersByTimeAsync(200)
+    // The splash reached the login page by itself meanwhile.
+    fakeUni.uni.redirectTo({ url: '/pages/logIn/logIn' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fakeUni.calls('redirectTo')).toHaveLength(1)
   })
 })
 
@@ -150,6 +177,35 @@ describe('what goes out', () => {
     expect(logged).toHaveBeenCalledWith('请求出现问题', '/index/getAds', record)
     expect(JSON.stringify(logged.mock.calls)).not.toContain('tk-secret-123')
     expect(fakeUni.calls('showToast')).toEqual([])
+  })
+})
+
+describe('a request the platform refuses before sending it', () => {
+  it('is a transport failure: logged without the token, the end notice told once, nothing settles', async () => {
+    vi.useFakeTimers()
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    uni.setStorageSync('userToken', 'bad\r\ntoken')
+    const refusal = new TypeError('Failed to execute \'setRequestHeader\': invalid header value')
+    vi.spyOn(fakeUni.uni, 'request').mockImplementation(() => {
+      throw refusal
+    })
+    const onEnd = vi.fn()
+    const seen = await settle(httpRequest('/index/getAds', undefined, onEnd), 20000)
+    expect(seen.reached).toBe(false)
+    expect(onEnd).toHaveBeenCalledTimes(1)
+    expect(logged).toHaveBeenCalledWith('请求出现问题', '/index/getAds', refusal)
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('bad')
+  })
+
+  it('an upload refused so shows "上传失败" and hides the indicator', () => {
+    vi.spyOn(fakeUni.uni, 'uploadFile').mockImplementation(() => {
+      throw new TypeError('invalid header value')
+    })
+    const callback = vi.fn()
+    expect(() => uploading('/tmp/a.png', '/image/upload', callback)).not.toThrow()
+    expect(callback).not.toHaveBeenCalled()
+    expect(fakeUni.log.map(c => c.api)).toEqual(['showLoading', 'hideLoading', 'showToast'])
+    expect(fakeUni.toasts()).toEqual(['上传失败'])
   })
 })
 

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import RichText from '@/components/richText/RichText.vue'
-import { sanitizeHtml } from '@/components/richText/sanitize'
+import { limitDepth, sanitizeHtml } from '@/components/richText/sanitize'
 import { loadDocument, readDocumentQuery } from '@/pages/agreement/agreement'
 import documents from '../../mock/fixtures/documents.json'
 
@@ -79,6 +79,45 @@ describe('server rich text is cleaned before it is drawn', () => {
   it('keeps the text of tags it drops and drops the body of dangerous ones', () => {
     expect(sanitizeHtml('<custom-tag>留下的字</custom-tag><script>var gone = 1</script>')).toBe('留下的字')
     expect(sanitizeHtml('<p>价格 &lt; 10 &amp; &gt; 5</p>')).toBe('<p>价格 &lt; 10 &amp; &gt; 5</p>')
+  })
+
+  it.each([
+    ['a framework mask class', '<div class="uni-mask"><div class="uni-modal">系统提示</div></div>'],
+    ['the kit\'s own classes and an id', '<p class="wd-popup wd-overlay" id="app">假弹窗</p>'],
+    ['fixed positioning in a style', '<div style="position:fixed;top:0;left:0;z-index:9999;width:100%">假弹窗</div>'],
+  ])('%s cannot reach the page\'s own styles or cover it', (_name, html) => {
+    const doc = new DOMParser().parseFromString(`<body>${sanitizeHtml(html)}</body>`, 'text/html')
+    const els = Array.from(doc.body.querySelectorAll('*'))
+    expect(els.some(el => el.hasAttribute('class') || el.hasAttribute('id'))).toBe(false)
+    expect(els.map(el => el.getAttribute('style') ?? '').join(';')).not.toMatch(/position|z-index|top|left/)
+    expect(doc.body.textContent).toMatch(/系统提示|假弹窗/)
+  })
+
+  it('flattens nesting deeper than 100 levels and keeps every word and picture', () => {
+    const html = `${'<div>'.repeat(1000)}<span>最深处的字</span><img src="/image/a.png">${'</div>'.repeat(1000)}<p>之后</p>`
+    const clean = sanitizeHtml(html)
+    const doc = new DOMParser().parseFromString(`<body>${clean}</body>`, 'text/html')
+    let depth = 0
+    for (let el: Element | null = doc.body.querySelector('img'); el && el !== doc.body; el = el.parentElement) depth += 1
+    expect(depth).toBeLessThanOrEqual(101)
+    expect(doc.body.textContent).toBe('最深处的字之后')
+    expect(doc.querySelector('img')?.getAttribute('src')).toBe('/image/a.png')
+    // The document after the deep part keeps its own level.
+    expect(doc.querySelector('p')?.parentElement).toBe(doc.body)
+  })
+
+  it('keeps documents within the limit as they are, also with mismatched and stray closing tags', () => {
+    const nested = `${'<div>'.repeat(100)}底${'</div>'.repeat(100)}`
+    expect(limitDepth(nested)).toBe(nested)
+    expect(limitDepth('<p><b>粗<i>斜</b>字</i></p></span>', 1)).toBe('<p>粗斜字</p>')
+    expect(limitDepth('<p>一<br />二<br>三</p>', 1)).toBe('<p>一<br />二<br>三</p>')
+  })
+
+  it('cleans a very deep document quickly', () => {
+    const html = `${'<div><b>'.repeat(50_000)}x${'</i>'.repeat(50_000)}`
+    const started = performance.now()
+    expect(sanitizeHtml(html)).toContain('x')
+    expect(performance.now() - started).toBeLessThan(3000)
   })
 
   it.each([[null], [undefined], [42], [{ content: '<p>x</p>' }], [['<p>x</p>']], ['']])('gives "" for %j', (value) => {

@@ -72,21 +72,25 @@ describe('sMS countdown', () => {
   })
 
   it.each([
-    { answer: { code: 0, msg: '手机号格式不正确' }, counts: false },
-    { answer: { code: -1, msg: '' }, counts: false },
-    { answer: { code: 1003, msg: '发送太频繁' }, counts: false },
-    { answer: { code: 200, msg: '已发送' }, counts: true },
-    { answer: { code: 500, msg: '短信服务繁忙' }, counts: true },
-    { answer: {}, counts: true },
-  ])('an answer $answer starts a count: $counts', async ({ answer, counts }) => {
+    { name: 'a refusal the request layer showed', answer: { code: 0, msg: '手机号格式不正确' }, counts: false, toasts: ['手机号格式不正确'] },
+    { name: 'a lost login', answer: { code: -1, msg: '' }, counts: false, toasts: ['未登录，或登录已过期。请先登录后查看'] },
+    { name: 'a server-directed code', answer: { code: 1003, msg: '发送太频繁' }, counts: false, toasts: ['发送太频繁'] },
+    { name: 'code 200', answer: { code: 200, msg: '已发送' }, counts: true, toasts: [] },
+    { name: 'code 200 as text', answer: { code: '200' }, counts: true, toasts: [] },
+    { name: 'code 500 with a message', answer: { code: 500, msg: '短信服务繁忙' }, counts: false, toasts: ['短信服务繁忙'] },
+    { name: 'an envelope without a code', answer: {}, counts: false, toasts: ['请求失败，请稍后重试'] },
+    { name: 'a null body', answer: null, counts: false, toasts: ['请求失败，请稍后重试'] },
+    { name: 'an HTML page', answer: '<html><body>502 Bad Gateway</body></html>', counts: false, toasts: ['请求失败，请稍后重试'] },
+  ])('$name: counts $counts, says $toasts', async ({ answer, counts, toasts }) => {
     fakeUni.answer(SEND, { data: answer }, { data: { code: 200 } })
     const sms = useSmsCountdown(ACCOUNT)
     sms.send('13800000001')
     await settle()
     expect(sms.counting.value).toBe(counts)
     expect(sms.label.value).toBe(counts ? '60s' : '发送验证码')
+    expect(fakeUni.toasts()).toEqual(toasts)
     if (!counts) {
-      // A refused send leaves the control ready for another try.
+      // A failed send leaves the control ready for another try.
       sms.send('13800000001')
       await settle()
       expect(sends()).toHaveLength(2)

@@ -65,6 +65,24 @@ describe('splash', () => {
     expect(navigations()).toHaveLength(1)
   })
 
+  it.each([
+    { name: 'code 500', body: { code: 500, msg: '服务器错误', data: { valid_time: 3600 } }, api: 'redirectTo', url: '/pages/logIn/logIn' },
+    { name: 'an empty envelope', body: {}, api: 'redirectTo', url: '/pages/logIn/logIn' },
+    { name: 'a null body', body: null, api: 'redirectTo', url: '/pages/logIn/logIn' },
+    { name: 'an HTML page', body: '<html>502</html>', api: 'redirectTo', url: '/pages/logIn/logIn' },
+    { name: 'code 200 without valid_time', body: { code: 200, data: {} }, api: 'switchTab', url: '/pages/home/home' },
+    { name: 'code "200" with a validity', body: { code: '200', data: { valid_time: 60 } }, api: 'switchTab', url: '/pages/home/home' },
+  ])('a validity answer of $name leads by $api', async ({ body, api, url }) => {
+    online()
+    fakeUni.answer('/user/valid', { data: body })
+    const splash = createSplash()
+    await splash.load()
+    await settle()
+    expect(splash.skipLabel()).toBe('跳过 5s')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(navigations()).toEqual([expect.objectContaining({ api, url })])
+  })
+
   it.each(['none', 'unknown'])('with network type %s shows the local picture and counts at once, sending nothing', async (type) => {
     globalThis.__varnelFakes = { networkType: type }
     uni.setStorageSync('logo', { logo: 'kept' })

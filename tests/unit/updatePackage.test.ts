@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest'
+// The app is served over https on a port of its own here, as a deployment with its API beside it.
+// @vitest-environment-options {"url": "https://127.0.0.1:9300/"}
+import { describe, expect, it, vi } from 'vitest'
 import { apiBase } from '@/config/settings'
 import {
   backToApp,
   BAD_PACKAGE,
+  createUpdateRun,
   createUpdateState,
   DOWNLOAD_FAILED,
   DOWNLOADING,
   INSTALL_FAILED,
+  leaveUpdate,
   NO_ADDRESS,
   NOT_AVAILABLE,
   REFUSED_ADDRESS,
@@ -19,9 +23,9 @@ import { downloadPackage } from '@/platform/update'
 import { readQuery } from '@/utils/route'
 import { openUpdate } from '@/utils/update'
 
-const HOSTS = ['dl.varnel.test', 'cdn.varnel.test:8443']
-/** A package address on the API's own host, which is always allowed. */
-const OWN = `https://${new URL(apiBase).hostname}/files/varnel-1.7.7.wgt`
+const HOSTS = ['dl.varnel.test', 'cdn.varnel.test:8443', 'https://mirror.varnel.test:9443']
+/** A package address on the API's own origin, which is always allowed. */
+const OWN = `${new URL(apiBase).origin}/files/varnel-1.7.7.wgt`
 
 describe('which package addresses are trusted', () => {
   it.each([
@@ -29,8 +33,14 @@ describe('which package addresses are trusted', () => {
     ['https://DL.varnel.test/app/VARNEL.WGT', true],
     ['https://dl.varnel.test/app/varnel.wgtu?sig=abc', true],
     ['https://dl.varnel.test/app/varnel-1.7.7.apk', true],
-    ['https://dl.varnel.test:9000/varnel.wgt', true],
+    ['https://dl.varnel.test:443/varnel.wgt', true],
     ['https://cdn.varnel.test:8443/varnel.wgt', true],
+    ['https://mirror.varnel.test:9443/varnel.wgt', true],
+    // The whole origin counts: another port of an allowed host is another site.
+    ['https://dl.varnel.test:9000/varnel.wgt', false],
+    ['https://cdn.varnel.test/varnel.wgt', false],
+    ['https://cdn.varnel.test:8444/varnel.wgt', false],
+    ['https://mirror.varnel.test/varnel.wgt', false],
     ['http://dl.varnel.test/app/varnel-1.7.7.wgt', false],
     ['https://evil.test/app/varnel-1.7.7.wgt', false],
     ['https://dl.varnel.test.evil.test/varnel.wgt', false],
@@ -46,9 +56,15 @@ describe('which package addresses are trusted', () => {
     expect(trustedPackageUrl(url, HOSTS)).toBe(trusted)
   })
 
-  it('always trusts the API host and nothing else without a setting', () => {
-    expect(trustedPackageUrl(OWN)).toBe(true)
-    expect(trustedPackageUrl('https://dl.varnel.test/varnel.wgt')).toBe(false)
+  it.each([
+    ['the API\'s own origin', OWN, true],
+    ['another port of the API\'s host', 'https://127.0.0.1:9301/x.wgt', false],
+    ['the API\'s host on the default port', 'https://127.0.0.1/x.wgt', false],
+    ['another host on the API\'s port', 'https://127.0.0.2:9300/x.wgt', false],
+    ['plain http on the API\'s origin', 'http://127.0.0.1:9300/x.wgt', false],
+    ['a host of no setting', 'https://dl.varnel.test/varnel.wgt', false],
+  ])('without a setting, %s: %s', (_name, url, trusted) => {
+    expect(trustedPackageUrl(url)).toBe(trusted)
   })
 })
 
@@ -102,6 +118,49 @@ describe('the update run', () => {
     expect(restarted).toBe(false)
   })
 
+  it('a download that reports no progress for 30 s fails with the failure text; a slow steady one goes on', async () => {
+    vi.useFakeTimers()
+    globalThis.__varnelFakes = { downloadPackage: { progress: [5, 12], step: 1000, hang: true } }
+    const stalled = createUpdateState()
+    void runUpdate(OWN, stalled)
+    await vi.advanceTimersByTimeAsync(2000 + 29_999)
+    expect(stalled).toMatchObject({ num: 12, phase: 'downloading' })
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stalled).toMatchObject({ num: 12, phase: 'failed', message: DOWNLOAD_FAILED })
+
+    // A step every 25 s is slow, but it is progress: four of them take 100 s and the run goes on.
+    globalThis.__varnelFakes = { downloadPackage: { progress: [25, 50, 75, 100], step: 25_000, size: 9 } }
+    const slow = createUpdateState()
+    const done = runUpdate(OWN, slow)
+    await vi.advanceTimersByTimeAsync(100_000)
+    await done
+    expect(slow).toMatchObject({ num: 100, phase: 'failed', message: NOT_AVAILABLE })
+  })
+
+  it('leaving while it downloads stops the transfer and nothing is installed or said afterwards', async () => {
+    vi.useFakeTimers()
+    const calls: string[] = []
+    globalThis.__varnelFakes = {
+      downloadPackage: { progress: [10, 20, 30], step: 1000, size: 9 },
+      canInstallPackages: true,
+      installPackage: () => {
+        calls.push('install')
+        return 'ok'
+      },
+      restartApp: () => calls.push('restart'),
+    }
+    const state = createUpdateState()
+    const run = createUpdateRun()
+    const done = runUpdate(OWN, state, run)
+    await vi.advanceTimersByTimeAsync(1500)
+    leaveUpdate(run)
+    await vi.advanceTimersByTimeAsync(60_000)
+    await done
+    expect(fakeUni.calls('reLaunch').map(c => c.url)).toEqual(['/pages/index/index'])
+    expect(state).toMatchObject({ num: 10, phase: 'downloading', message: '' })
+    expect(calls).toEqual([])
+  })
+
   it.each([
     [OWN.replace('https:', 'http:'), REFUSED_ADDRESS],
     ['', NO_ADDRESS],
@@ -135,6 +194,28 @@ describe('the update run', () => {
 })
 
 describe('the framework download', () => {
+  it('a transfer that goes silent is stopped after 30 s and the download fails', async () => {
+    vi.useFakeTimers()
+    const framework = fakeUni.uni as Record<string, unknown>
+    let aborted = 0
+    let report: (r: { progress: number }) => void = () => undefined
+    framework.downloadFile = () => ({ onProgressUpdate: (l: typeof report) => (report = l), abort: () => (aborted += 1) })
+    try {
+      const result = downloadPackage('https://dl.varnel.test/a.wgt', () => undefined)
+      const seen = result.then(() => 'done', (err: Error) => err.message)
+      await vi.advanceTimersByTimeAsync(20_000)
+      report({ progress: 40 })
+      await vi.advanceTimersByTimeAsync(29_999)
+      expect(aborted).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await seen).toBe('download stalled')
+      expect(aborted).toBe(1)
+    }
+    finally {
+      delete framework.downloadFile
+    }
+  })
+
   it('reports progress, the status, the size of the file and the name of the package', async () => {
     const framework = fakeUni.uni as Record<string, unknown>
     const progress: number[] = []

@@ -1,6 +1,8 @@
 // The one cleaner for rich text that comes from the server (documents, rules, descriptions):
 // whatever the markup holds, what reaches a renderer has no scripts, no event handlers and no
-// script URLs. Server HTML is never rendered without passing through here.
+// script URLs, no `class` or `id` that could borrow the app's or the framework's own styles (a
+// document must not draw a system dialog with `class="uni-mask"`), and no nesting deeper than the
+// renderer draws. Server HTML is never rendered without passing through here.
 
 import type { IWhiteList } from 'xss'
 import { escapeAttrValue, FilterXSS, friendlyAttrValue, getDefaultWhiteList } from 'xss'
@@ -11,8 +13,20 @@ const DROPPED_WITH_BODY = ['script', 'style', 'iframe', 'frame', 'object', 'embe
 /** Players and image maps have no place in a document. */
 const NOT_IN_DOCUMENTS = new Set(['audio', 'video', 'area'])
 
-/** Attributes every kept tag may carry; `style` goes through the CSS whitelist. */
-const COMMON_ATTRS = ['style', 'class']
+/**
+ * Attributes every kept tag may carry; `style` goes through the CSS whitelist (which keeps no
+ * positioning). `class` and `id` are never kept: they would reach the page's own styles.
+ */
+const COMMON_ATTRS = ['style']
+
+/** Deepest nesting kept; tags below it are dropped and their text stays in the level above. */
+export const MAX_DEPTH = 100
+
+/** Elements that never hold others, so they add no depth. */
+const VOID_TAGS = new Set(['br', 'hr', 'img', 'col', 'wbr', 'area', 'source', 'track', 'input', 'meta', 'link'])
+
+/** A tag of cleaned markup, where every "<" of text is already escaped and no ">" sits in a value. */
+const TAG = /<(\/?)([a-z][a-z\d-]*)(?:[\s/][^>]*)?>/gi
 
 /** Addresses a link or picture may use: the web, mail, phone and paths of the site. */
 const SAFE_URL = /^(?:https?:\/\/|mailto:|tel:|\/|\.\.?\/|#)/i
@@ -55,11 +69,47 @@ const filter = new FilterXSS({
   },
 })
 
+/**
+ * Flattens cleaned markup below `max` levels: deeper opening tags and their closing tags go, their
+ * text and pictures stay, so a document of a thousand nested boxes still shows its words.
+ */
+export function limitDepth(html: string, max = MAX_DEPTH): string {
+  const open: Array<{ name: string, kept: boolean }> = []
+  // How many of each tag are open, so a closing tag with none to close costs no search.
+  const counts = new Map<string, number>()
+  let depth = 0
+  return html.replace(TAG, (tag, close: string, rawName: string) => {
+    const name = rawName.toLowerCase()
+    if (VOID_TAGS.has(name) || tag.endsWith('/>'))
+      return tag
+    if (!close) {
+      const kept = depth < max
+      open.push({ name, kept })
+      counts.set(name, (counts.get(name) ?? 0) + 1)
+      if (kept)
+        depth += 1
+      return kept ? tag : ''
+    }
+    if (!counts.get(name))
+      return ''
+    // Close up to the nearest open tag of this name; what it closes implicitly goes with it.
+    let at = open.length - 1
+    while (open[at].name !== name) at -= 1
+    const closed = open.splice(at)
+    for (const entry of closed) {
+      counts.set(entry.name, (counts.get(entry.name) ?? 1) - 1)
+      if (entry.kept)
+        depth -= 1
+    }
+    return closed[0].kept ? tag : ''
+  })
+}
+
 /** Cleans server rich text for display; anything that is not text gives "". */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '')
     return ''
-  return filter.process(html)
+  return limitDepth(filter.process(html))
 }
 
 const ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', amp: '&', quot: '"', apos: '\'' }

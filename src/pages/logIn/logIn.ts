@@ -9,7 +9,7 @@ import { method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
 import { okRecord, showMessage } from '@/utils/answer'
 import { asDict, asNumber, asText, flagSet } from '@/utils/read'
-import { routeAfterLogin, storedLogo, storeLogin } from '@/utils/session'
+import { routeAfterLogin, storedLogo, storeLogin, usableToken } from '@/utils/session'
 
 export function createLogin() {
   const form = useCodeForm({
@@ -60,11 +60,13 @@ export function createLogin() {
       sendToBinding(data.id)
       return
     }
-    if (!storeLogin(data.token)) {
+    if (!usableToken(data.token)) {
       showMessage(answer)
       return
     }
-    routeAfterLogin()
+    // A token the full storage could not keep is no login; the storage layer has said so.
+    if (storeLogin(data.token))
+      routeAfterLogin()
   }
 
   function login(): void {

@@ -1,7 +1,8 @@
 // The update page: fetch the package the version check named, check it, install it, restart.
-// Only a package from an https address on the update hosts is fetched, and only a complete,
-// non-empty download of the same package type is installed; every failure is said on the page,
-// which then offers the way back into the app.
+// Only a package from an https address on the API's own origin or an update host is fetched, and
+// only a complete, non-empty download of the same package type is installed; every failure
+// (a download that stalls for 30 s included) is said on the page, and the way back into the app
+// is offered all along.
 
 import { reactive } from 'vue'
 import { ROUTES } from '@/config/routes'
@@ -52,22 +53,33 @@ export function packageType(name: string): string {
   return PACKAGE_TYPES.includes(ext) ? ext : ''
 }
 
-function hostOf(url: string): string {
+/**
+ * The origin (scheme, host and port) an entry names: a full origin as it stands, a bare host or
+ * host:port as https. "" for anything that names no origin.
+ */
+export function originOf(entry: string): string {
+  const text = entry.trim()
+  if (!text)
+    return ''
   try {
-    return new URL(url).hostname.toLowerCase()
+    const url = new URL(/^[a-z][a-z\d+.-]*:\/\//i.test(text) ? text : `https://${text}`)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : ''
   }
   catch {
     return ''
   }
 }
 
-/** The hosts a package may come from: the API's own host and the configured update hosts. */
-export function allowedHosts(): string[] {
-  return [hostOf(apiBase), ...updateHosts].filter(Boolean)
+/** The origins a package may come from: the API's own origin and the configured update hosts. */
+export function allowedOrigins(): string[] {
+  return [originOf(apiBase), ...updateHosts.map(originOf)].filter(Boolean)
 }
 
-/** Whether `url` is an https address on an allowed host naming a package type. */
-export function trustedPackageUrl(url: string, hosts: readonly string[] = allowedHosts()): boolean {
+/**
+ * Whether `url` is an https address naming a package type whose whole origin (scheme, host and
+ * port) is one of `origins`: a package on the API's host but another port is not the API's.
+ */
+export function trustedPackageUrl(url: string, origins: readonly string[] = allowedOrigins()): boolean {
   let parsed: URL
   try {
     parsed = new URL(url)
@@ -77,9 +89,7 @@ export function trustedPackageUrl(url: string, hosts: readonly string[] = allowe
   }
   if (parsed.protocol !== 'https:' || parsed.username || parsed.password)
     return false
-  const host = parsed.hostname.toLowerCase()
-  const hostPort = parsed.host.toLowerCase()
-  if (!hosts.some(h => h === host || h === hostPort))
+  if (!origins.map(originOf).includes(parsed.origin))
     return false
   return packageType(parsed.pathname) !== ''
 }
@@ -89,8 +99,21 @@ function fail(state: UpdateState, message: string): void {
   state.message = message
 }
 
-/** Runs the whole update for the page's state; settles when it has restarted or stopped. */
-export async function runUpdate(url: string, state: UpdateState): Promise<void> {
+/** One run of the page: whether the user has left it, and how to stop its download. */
+export interface UpdateRun {
+  left: boolean
+  abort?: () => void
+}
+
+export function createUpdateRun(): UpdateRun {
+  return { left: false }
+}
+
+/**
+ * Runs the whole update for the page's state; settles when it has restarted or stopped. Once the
+ * user has left (`leaveUpdate`) nothing more happens: no install, no restart, no message.
+ */
+export async function runUpdate(url: string, state: UpdateState, run: UpdateRun = createUpdateRun()): Promise<void> {
   if (!url.trim())
     return fail(state, NO_ADDRESS)
   if (!trustedPackageUrl(url))
@@ -103,11 +126,15 @@ export async function runUpdate(url: string, state: UpdateState): Promise<void> 
       const p = Number(percent)
       if (Number.isFinite(p) && p > state.num)
         state.num = Math.min(100, Math.round(p))
-    })
+    }, { abortable: abort => (run.abort = abort) })
   }
   catch {
-    return fail(state, DOWNLOAD_FAILED)
+    // A failed, stalled (30 s without progress) or stopped transfer.
+    return run.left ? undefined : fail(state, DOWNLOAD_FAILED)
   }
+  run.abort = undefined
+  if (run.left)
+    return
   if (download.statusCode !== 200)
     return fail(state, DOWNLOAD_FAILED)
   if (!(download.size > 0) || packageType(download.fileName) !== packageType(url))
@@ -121,12 +148,27 @@ export async function runUpdate(url: string, state: UpdateState): Promise<void> 
     await installPackage(download.filePath)
   }
   catch {
-    return fail(state, INSTALL_FAILED)
+    return run.left ? undefined : fail(state, INSTALL_FAILED)
   }
-  restartApp()
+  // Left while installing: the package is in place and takes effect at the next start.
+  if (!run.left)
+    restartApp()
 }
 
 /** The way back after a stopped update: the app starts anew at its entry page. */
 export function backToApp(): void {
   uni.reLaunch({ url: `/${ENTRY_PAGE}` })
+}
+
+/** The page is being left, by "返回应用" or otherwise: stop the download and start nothing more. */
+export function stopUpdate(run: UpdateRun): void {
+  run.left = true
+  run.abort?.()
+  run.abort = undefined
+}
+
+/** "返回应用", shown in every phase: the update stops and the app starts anew at its entry page. */
+export function leaveUpdate(run: UpdateRun): void {
+  stopUpdate(run)
+  backToApp()
 }

@@ -8,16 +8,19 @@ import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { failureText } from '@/utils/answer'
 import { asDict } from '@/utils/read'
-import { HOME_TAB, storedLogo, storeLogin } from '@/utils/session'
+import { HOME_TAB, storedLogo, storeLogin, usableToken } from '@/utils/session'
 import { BIND_FAILED } from '@/utils/texts'
 
 /** Only an answer that carries a login token enters the home tab. */
 export function handlePhoneAnswer(answer: ResponseEnvelope<unknown>): void {
-  if (!storeLogin(asDict(asDict(answer).data).token)) {
+  const token = asDict(asDict(answer).data).token
+  if (!usableToken(token)) {
     method.hint(failureText(answer, BIND_FAILED))
     return
   }
-  uni.switchTab({ url: `/${HOME_TAB}` })
+  // A token the full storage could not keep is no login; the storage layer has said so.
+  if (storeLogin(token))
+    uni.switchTab({ url: `/${HOME_TAB}` })
 }
 
 export function createBindPhone() {

@@ -13,7 +13,7 @@ import { failureText } from '@/utils/answer'
 import { passes } from '@/utils/formCheck'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { decodeScene, readQuery } from '@/utils/route'
-import { routeAfterLogin, storeLogin } from '@/utils/session'
+import { routeAfterLogin, storeLogin, usableToken } from '@/utils/session'
 import { readKey, writeKey } from '@/utils/storage'
 import { CONSENT_REQUIRED } from '@/utils/texts'
 
@@ -35,6 +35,9 @@ export function buttonLabel(type: unknown): string {
 export function handleWxLogin(answer: ResponseEnvelope<unknown>): void {
   const data = asDict(asDict(answer).data)
   const stored = storeLogin(data.token)
+  // A token the full storage could not keep is no login; the storage layer has said so.
+  if (!stored && usableToken(data.token))
+    return
   const id = asText(data.id)
   if (asNumber(data.is_account) !== 1) {
     if (!stored && id === '') {
