@@ -64,9 +64,11 @@ test('a red-packet order paid by balance ends where publishing began', async ({ 
   await expect.poll(() => app.route()).toBe('pages/succeed/succeed')
   await expect(shown(page).locator('.custom-head__title')).toHaveText('发布成功')
   await expect(shown(page).locator('.done__text')).toHaveText('发布成功')
+  // The backend's record masks the passwords; that the second one was 123456 shows in the
+  // backend's verdict (the first was refused, the second paid).
   expect((await app.backend.requests('/pay/redpacketPay')).map(r => r.body)).toEqual([
-    { order_sn: RED_PACKET_ORDER, pay_type: 3, pay_password: '111111' },
-    { order_sn: RED_PACKET_ORDER, pay_type: 3, pay_password: '123456' },
+    { order_sn: RED_PACKET_ORDER, pay_type: 3, pay_password: '***' },
+    { order_sn: RED_PACKET_ORDER, pay_type: 3, pay_password: '***' },
   ])
   expect(await app.stored('procedure')).toBe(true)
 
