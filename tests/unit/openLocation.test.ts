@@ -1,6 +1,6 @@
 import gcoord from 'gcoord'
 import { describe, expect, it, vi } from 'vitest'
-import { coverPoint, openLocation, webMapUrl } from '@/platform/openLocation'
+import { coverPoint, openLocation, webMapUrl } from '@/platform/location'
 
 describe('positions of markers', () => {
   it.each<[string, unknown, unknown]>([

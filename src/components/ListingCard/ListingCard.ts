@@ -7,11 +7,11 @@
 // `release_type` unless the caller names another one (a list of one tab's kind), while the
 // pay-label test always reads the listing's own type.
 
-import type { MapPoint } from '@/platform/openLocation'
+import type { MapPoint } from '@/platform/location'
 import type { DetailAttribute, ListingSummary } from '@/types/listing'
 import { routeUrl } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
-import { coverPoint } from '@/platform/openLocation'
+import { coverPoint } from '@/platform/location'
 import { asDict, asList, asNumber, asText, flagSet } from '@/utils/read'
 
 export type CardVariant = 'home' | 'search'
