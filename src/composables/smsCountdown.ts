@@ -1,5 +1,6 @@
 // The SMS-code control shared by every page that sends a verification code: one send request,
-// then a 60-step count on the control's label, and never two counts at once.
+// then a 60-step count on the control's label, never two counts at once and never a second send
+// while one is under way.
 
 import type { Ref } from 'vue'
 import { ref } from 'vue'
@@ -32,6 +33,8 @@ export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
   const counting = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
   let left = 0
+  /** A send is under way: a tap sends nothing until its request is over in any way. */
+  let sending = false
 
   function stop(): void {
     if (timer !== undefined)
@@ -71,7 +74,13 @@ export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
     // Only a send answered with code 200 starts the count. Any other answer says why (its own
     // message, else a general one) and leaves the control ready for another try; a refusal that
     // the request layer showed itself never arrives here.
-    void httpRequest('/user/sendSmsCode', { mobile }).then((answer) => {
+    if (sending)
+      return
+    sending = true
+    const ended = (): void => {
+      sending = false
+    }
+    void httpRequest('/user/sendSmsCode', { mobile }, ended).then((answer) => {
       if (isOk(answer))
         start()
       else method.hint(failureText(answer))

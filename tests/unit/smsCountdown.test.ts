@@ -98,19 +98,23 @@ describe('sMS countdown', () => {
     }
   })
 
-  it('never runs two counts when two taps are answered', async () => {
-    fakeUni.answer(SEND, 'hang', { data: { code: 200 } }, { data: { code: 200 } })
+  it('a tap while a send is under way sends nothing; once the send is over the control is ready', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    // The first send times out (the platform reports the failure), the second is answered.
+    fakeUni.answer(SEND, { fail: { errMsg: 'request:fail timeout' }, delay: 10_000 }, { data: { code: 200 } })
     const sms = useSmsCountdown(ACCOUNT)
-    sms.send('13800000001') // never answered
     sms.send('13800000001')
+    sms.send('13800000001')
+    await vi.advanceTimersByTimeAsync(5000)
+    sms.send('13800000001')
+    expect(sends()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(sms.label.value).toBe('发送验证码')
     sms.send('13800000001')
     await settle()
-    await vi.advanceTimersByTimeAsync(30_000)
-    expect(sms.label.value).toBe('30s')
+    expect(sends()).toHaveLength(2)
+    expect(sms.label.value).toBe('60s')
     expect(vi.getTimerCount()).toBe(1)
-    await vi.advanceTimersByTimeAsync(30_000)
-    expect(sms.label.value).toBe('发送验证码')
-    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('stop ends the count and brings the idle label back', async () => {
