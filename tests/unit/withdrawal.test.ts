@@ -9,7 +9,7 @@ const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { c
 const toasts = () => fakeUni.calls('showToast').map(c => ({ title: c.title, icon: c.icon, duration: c.duration }))
 const modals = () => fakeUni.calls('showModal').map(c => `${c.title}: ${c.content}`)
 const pushed = () => fakeUni.calls('navigateTo').map(c => c.url)
-const confirmations = () => (globalThis.__varnelCalls ?? []).filter(c => c.name === 'confirmTransfer').map(c => c.args[0])
+const confirmations = () => (globalThis.__varnelCalls ?? []).filter(c => c.name === 'confirmTransfer').map(c => c.args[0] as { package: string })
 
 const PACKAGE = 'ABBQO+oYAAAB=='
 function account(overrides: Record<string, unknown> = {}) {
