@@ -33,7 +33,7 @@ export const shareWebpage: string = env.VITE_SHARE_WEBPAGE || `${imgUrl}/`
 export const wxAppId: string = env.VITE_WX_APPID || 'wx0000000000000000'
 /** WeChat Pay merchant number (merchant-transfer confirmation). */
 export const wxMchId: string = env.VITE_WX_MCH_ID || '1000000000'
-/** Avatar shown by the messages tab when a message has none. */
+/** Avatar shown where a record has none: message rows, the VIP centre's header. */
 export const defaultAvatar: string = env.VITE_DEFAULT_AVATAR || `${imgUrl}/image/default/avatar.png`
 /** Hosts an update package may come from; the API host is always allowed. */
 export const updateHosts: string[] = (env.VITE_UPDATE_HOSTS || '')

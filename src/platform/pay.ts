@@ -2,9 +2,10 @@ import type { WeChatPayParams } from '@/types/api/pay'
 import { asText } from '@/utils/read'
 import { recordCall, scripted } from './fakes'
 
-// Paying through WeChat Pay or Alipay with what the backend signed. The answer is "ok" or "fail"
-// (a cancel is a failure too) and the promise never rejects. A browser has neither, so on H5 every
-// payment fails. Top-up, the VIP centre and the payment page share this.
+// Paying through WeChat Pay or Alipay with what the backend signed, and the WeChat confirmation of
+// a merchant transfer. A payment answers "ok" or "fail" (a cancel is a failure too) and no promise
+// here ever rejects. A browser has neither, so on H5 every payment and confirmation fails. Top-up,
+// the VIP centre, the payment page and the withdrawal page share this.
 
 export type PayProvider = 'wxpay' | 'alipay'
 export type PayOutcome = 'ok' | 'fail'
@@ -56,5 +57,83 @@ export function requestPayment(provider: PayProvider, info: WeChatPayParams | st
   // #endif
   // #ifndef APP-PLUS
   return Promise.resolve('fail')
+  // #endif
+}
+
+/** What the WeChat confirmation of a merchant transfer is handed. */
+export interface MerchantTransfer {
+  /** The WeChat Pay merchant number. */
+  mchId: string
+  /** The WeChat app id. */
+  appId: string
+  /** The server's `package_info` of the transfer. */
+  package: string
+}
+
+/** How the confirmation ended; `message` is the platform's own on a failure. */
+export interface TransferOutcome {
+  outcome: 'ok' | 'fail'
+  message: string
+}
+
+/** Shown when this build has no way to ask WeChat (a browser, or an App without the module). */
+export const TRANSFER_UNSUPPORTED = '当前环境不支持微信确认收款'
+
+interface TransferResult {
+  errMsg?: string
+}
+
+interface TransferOptions extends MerchantTransfer {
+  success?: (res: TransferResult) => void
+  fail?: (res: TransferResult) => void
+  complete?: (res: TransferResult) => void
+}
+
+/**
+ * What a test may script under `confirmTransfer`: "ok", or any other text, which fails with that
+ * text as the platform's message; or a function of the hand-over giving one, or a promise of one.
+ */
+function transferFromScript(value: unknown): TransferOutcome {
+  if (value === 'ok')
+    return { outcome: 'ok', message: '' }
+  return { outcome: 'fail', message: typeof value === 'string' && value ? value : TRANSFER_UNSUPPORTED }
+}
+
+/**
+ * Asks WeChat to let the user confirm a merchant transfer (a withdrawal paid out to WeChat). Success
+ * and completion are only logged; the promise never rejects.
+ */
+export function confirmTransfer(transfer: MerchantTransfer): Promise<TransferOutcome> {
+  recordCall('confirmTransfer', transfer)
+  const fake = scripted<unknown>('confirmTransfer', transfer)
+  if (fake) {
+    return Promise.resolve(fake.value).then(transferFromScript, () => transferFromScript(''))
+  }
+  // #ifdef APP-PLUS
+  return new Promise((resolve) => {
+    // The merchant-transfer module adds this call to `uni` when the App is built with it.
+    const request = (uni as unknown as { requestMerchantTransfer?: (options: TransferOptions) => void }).requestMerchantTransfer
+    if (typeof request !== 'function') {
+      resolve({ outcome: 'fail', message: TRANSFER_UNSUPPORTED })
+      return
+    }
+    try {
+      request({
+        ...transfer,
+        success: (res) => {
+          console.log('确认收款成功', res?.errMsg ?? '')
+          resolve({ outcome: 'ok', message: '' })
+        },
+        fail: res => resolve({ outcome: 'fail', message: asText(res?.errMsg) || TRANSFER_UNSUPPORTED }),
+        complete: res => console.log('确认收款结束', res?.errMsg ?? ''),
+      })
+    }
+    catch (err) {
+      resolve({ outcome: 'fail', message: asText((err as TransferResult | null)?.errMsg) || TRANSFER_UNSUPPORTED })
+    }
+  })
+  // #endif
+  // #ifndef APP-PLUS
+  return Promise.resolve({ outcome: 'fail', message: TRANSFER_UNSUPPORTED })
   // #endif
 }

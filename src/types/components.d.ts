@@ -4,6 +4,7 @@
 import type AccountConsent from '@/components/AccountConsent/AccountConsent.vue'
 import type AccountField from '@/components/AccountField/AccountField.vue'
 import type AccountShell from '@/components/AccountShell/AccountShell.vue'
+import type BalanceCard from '@/components/BalanceCard/BalanceCard.vue'
 import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
 import type customHead from '@/components/customHead/customHead.vue'
 import type linkage from '@/components/linkage/linkage.vue'
@@ -22,6 +23,7 @@ declare module 'vue' {
     AccountConsent: typeof AccountConsent
     AccountField: typeof AccountField
     AccountShell: typeof AccountShell
+    BalanceCard: typeof BalanceCard
     ChooserColumn: typeof ChooserColumn
     customHead: typeof customHead
     linkage: typeof linkage

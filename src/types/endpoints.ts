@@ -14,6 +14,7 @@ import type { PayEndpoints } from './api/pay'
 import type { PublishEndpoints } from './api/publish'
 import type { SettingsEndpoints } from './api/settings'
 import type { UploadEndpoints } from './api/upload'
+import type { WalletEndpoints } from './api/wallet'
 import type { WechatEndpoints } from './api/wechat'
 
 export interface Endpoint<Req = Record<string, unknown>, Res = unknown> {
@@ -36,6 +37,7 @@ export type Endpoints = object
   & SettingsEndpoints
   & HomeEndpoints
   & UploadEndpoints
+  & WalletEndpoints
   & WechatEndpoints
 
 export type EndpointPath = keyof Endpoints & string

@@ -24,9 +24,9 @@ export function failureText(answer: ResponseEnvelope<unknown> | null | undefined
   return !Number.isNaN(code) && code !== 200 && msg ? msg : fallback
 }
 
-/** Shows the answer's own message (or a general one when it has none). */
-export function showMessage(answer: ResponseEnvelope<unknown> | null | undefined): void {
-  method.hint(asText(asDict(answer).msg) || NO_ANSWER)
+/** Shows the answer's own message (or a general one when it has none), 1500 ms unless told. */
+export function showMessage(answer: ResponseEnvelope<unknown> | null | undefined, duration?: number): void {
+  method.hint(asText(asDict(answer).msg) || NO_ANSWER, duration)
 }
 
 /** The `data` of a code-200 answer when it is a record; otherwise its message is shown and nothing follows. */

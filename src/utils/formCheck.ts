@@ -9,10 +9,13 @@ export function firstFailure(checks: ReadonlyArray<Check>): string {
   return checks.find(([bad]) => bad)?.[1] ?? ''
 }
 
-/** Runs the checks in order and shows the prompt of the first that fails; true when all pass. */
-export function passes(checks: ReadonlyArray<Check>): boolean {
+/**
+ * Runs the checks in order and shows the prompt of the first that fails (1500 ms unless told);
+ * true when all pass.
+ */
+export function passes(checks: ReadonlyArray<Check>, duration?: number): boolean {
   const prompt = firstFailure(checks)
   if (prompt)
-    method.hint(prompt)
+    method.hint(prompt, duration)
   return !prompt
 }

@@ -91,6 +91,15 @@ export function toCents(value: unknown): number | null {
   return Number(rescale(d, 2))
 }
 
+/**
+ * Whole cents of a balance as the server sends it (a number or a text): more decimals than two are
+ * cut off, and what is no amount counts 0.
+ */
+export function balanceCents(value: unknown): number {
+  const d = parseDecimal(value)
+  return d ? Number(rescale(roundDecimal(d, 2, 'down'), 2)) : 0
+}
+
 /** Cents as yuan with two decimals: 128850 → "1288.50". */
 export function centsText(cents: number): string {
   return formatFixed({ units: BigInt(Math.trunc(cents)), scale: 2 }, 2)
@@ -109,8 +118,11 @@ export function formatFixed(d: Decimal, places: number): string {
   return places > 0 ? `${whole}.${fraction.padEnd(places, '0')}` : whole
 }
 
-/** Rounds to `places` decimals: half up, or up (towards larger amounts, for a fee-free sum). */
-export function roundDecimal(d: Decimal, places: number, mode: 'half-up' | 'up' = 'half-up'): Decimal {
+/**
+ * Rounds to `places` decimals: half up, up (away from zero, for a fee-free sum) or down (the
+ * further decimals cut off, for a balance that must not be overstated).
+ */
+export function roundDecimal(d: Decimal, places: number, mode: 'half-up' | 'up' | 'down' = 'half-up'): Decimal {
   if (d.scale <= places)
     return d
   const drop = 10n ** BigInt(d.scale - places)
@@ -118,7 +130,7 @@ export function roundDecimal(d: Decimal, places: number, mode: 'half-up' | 'up' 
   const abs = negative ? -d.units : d.units
   let q = abs / drop
   const r = abs % drop
-  if (mode === 'up' ? r > 0n : r * 2n >= drop)
+  if (mode === 'up' ? r > 0n : mode === 'half-up' && r * 2n >= drop)
     q += 1n
   return { units: negative ? -q : q, scale: places }
 }

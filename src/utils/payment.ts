@@ -1,5 +1,5 @@
-// What the pages that pay share: the pay types they offer, the blocking indicator's text, and
-// starting the platform payment that an accepted payment request asks for.
+// What the pages that pay share: the pay types they offer with their entries, the blocking
+// indicator's text, and starting the platform payment that an accepted payment request asks for.
 
 import type { PayOutcome } from '@/platform/pay'
 import type { PayType } from '@/types/api/pay'
@@ -10,6 +10,19 @@ export const PAY_WECHAT = 1 as const
 export const PAY_WECHAT_ALT = 2 as const
 export const PAY_BALANCE = 3 as const
 export const PAY_ALIPAY = 4 as const
+
+export interface PayEntry {
+  type: PayType
+  name: string
+  icon: string
+}
+
+/** The entries in screen order; the payment page offers all three, top-up the first two. */
+export const PAY_ENTRIES: readonly PayEntry[] = [
+  { type: PAY_ALIPAY, name: '支付宝', icon: '/image/user/36.png' },
+  { type: PAY_WECHAT, name: '微信', icon: '/image/user/37.png' },
+  { type: PAY_BALANCE, name: '余额', icon: '/image/user/42.png' },
+]
 
 /** The blocking indicator while a payment runs. */
 export const PAYING = '支付中...'

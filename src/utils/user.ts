@@ -4,6 +4,7 @@
 
 import type { AuditState, UserIdentity, UserRecord } from '@/types/user'
 import { AUDIT_LABELS } from '@/types/user'
+import { balanceCents } from '@/utils/money'
 import { asDict, asList, asNumber, asText, isDict, parseJson } from '@/utils/read'
 import { readKey, writeKey } from '@/utils/storage'
 
@@ -115,13 +116,7 @@ export function vipPeriod(record: UserRecord = storedUser()): string {
 
 /** The wallet balance in integer cents (0 when the record holds no amount). */
 export function moneyCents(record: UserRecord = storedUser()): number {
-  const text = asText(record.money).trim()
-  const match = /^(-?)(\d+)(?:\.(\d*))?$/.exec(text)
-  if (!match)
-    return 0
-  const [, sign, whole, fraction = ''] = match
-  const cents = Number(whole) * 100 + Number((`${fraction}00`).slice(0, 2))
-  return sign ? -cents : cents
+  return balanceCents(record.money)
 }
 
 /** The pay-password page: the SMS control shows unless `is_pay_pwd` is 0; a code is needed when it is 1. */

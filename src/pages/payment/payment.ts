@@ -12,26 +12,13 @@ import { method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
 import { isOk, showMessage } from '@/utils/answer'
 import { centsText } from '@/utils/money'
-import { NO_PAY_PARAMS, PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT, PAYING, payOnPlatform } from '@/utils/payment'
+import { NO_PAY_PARAMS, PAY_BALANCE, PAYING, payOnPlatform } from '@/utils/payment'
 import { readQuery } from '@/utils/route'
 import { writeKey } from '@/utils/storage'
 import { moneyCents, storedUser } from '@/utils/user'
 
 /** Shown when the page was opened for no order it knows how to pay. */
 export const UNKNOWN_ORDER = '订单信息有误'
-
-export interface PayEntry {
-  type: PayType
-  name: string
-  icon: string
-}
-
-/** The entries in screen order; the balance entry also shows the wallet balance. */
-export const PAY_ENTRIES: readonly PayEntry[] = [
-  { type: PAY_ALIPAY, name: '支付宝', icon: '/image/user/36.png' },
-  { type: PAY_WECHAT, name: '微信', icon: '/image/user/37.png' },
-  { type: PAY_BALANCE, name: '余额', icon: '/image/user/42.png' },
-]
 
 /** The order kind of the query's `ins`: "1" a listing's red packet, "2" a VIP order. */
 export function orderKind(ins: unknown): PaymentOrderKind | null {

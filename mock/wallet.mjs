@@ -1,0 +1,46 @@
+// The wallet's movements, kept by user id in state.wallet (fixtures/wallet.json), newest first.
+// Every movement of a balance the local backend makes lands here, so the me tab's wallet list can
+// answer from it. One row:
+//   { id, type, remark, create_time: "YYYY-MM-DD HH:mm:ss", amount: "12.00" (no sign),
+//     after: "1300.50" (the balance after it), status?: 0 under review | 2 refused (type 102),
+//     vip_info?: { type, name } (type 113) }
+// Kinds: 100 and below money in (1 top-up, 11 red packet received), above 100 money out
+// (102 withdrawal to Alipay, under review; 103 withdrawal to WeChat; 113 VIP plan; 114 red packet paid out).
+
+/** Whole cents of an amount in yuan (a number or a text: "12", "12.", ".5", "12.30"), or null. */
+export function cents(value) {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  const m = /^(\d*)(?:\.(\d{0,2}))?$/.exec(text)
+  if (!m || (m[1] === '' && !m[2]))
+    return null
+  return Number(m[1] || '0') * 100 + Number((`${m[2] ?? ''}00`).slice(0, 2))
+}
+
+/** Cents as yuan with two decimals: 130050 → "1300.50". */
+export function yuan(c) {
+  const sign = c < 0 ? '-' : ''
+  const abs = Math.abs(c)
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+const pad = n => String(n).padStart(2, '0')
+
+/** The local time as the backend writes it: "2026-12-26 13:40:49". */
+export function timestamp(at = new Date()) {
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+}
+
+/** The user's movements, newest first (an empty list for a user with none). */
+export function walletRows(state, userId) {
+  const wallet = (state.wallet ??= {})
+  return (wallet[String(userId)] ??= [])
+}
+
+/** Adds a movement for a user and gives the stored row. */
+export function addWalletRecord(state, userId, { type, remark, amount, after, ...rest }) {
+  const rows = walletRows(state, userId)
+  const id = Object.values(state.wallet).flat().reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1
+  const row = { id, type, remark, create_time: timestamp(), amount, after, ...rest }
+  rows.unshift(row)
+  return row
+}

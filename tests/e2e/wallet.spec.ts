@@ -1,0 +1,158 @@
+import type { App, Page } from './fixtures'
+import { expect, test } from './fixtures'
+
+/** The page on top of the stack. */
+const shown = (page: Page) => page.locator('uni-page:visible').last()
+const toast = (page: Page) => page.locator('.uni-simple-toast__text')
+/** A toast with the success icon. */
+const success = (page: Page) => page.locator('.uni-toast__content')
+const modal = (page: Page) => page.locator('.uni-modal')
+
+async function post(app: App, path: string, body: unknown, token = ''): Promise<any> {
+  const res = await fetch(`${app.backend.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
+  return res.json()
+}
+
+/** Logs a sample account in at the backend and stores what the app keeps after a login. */
+async function loginAs(app: App, mobile: string): Promise<{ token: string, user: any }> {
+  const { data: { token } } = await post(app, '/user/login', { mobile, password: '123456', type: 1 })
+  const { data: user } = await post(app, '/user/getUserInfo', {}, token)
+  await app.seed({ userToken: token, user })
+  return { token, user }
+}
+
+async function walletOf(app: App, userId: number): Promise<any[]> {
+  const state = await (await fetch(`${app.backend.url}/__mock/state`)).json()
+  return state.wallet[String(userId)] ?? []
+}
+
+test('top-up: 12 typed on the keypad, paid by WeChat, raises the balance on the card', async ({ app, page }) => {
+  await loginAs(app, '13800000002')
+  await app.fakes({ requestPayment: 'ok' })
+  await app.open('pages/user/list/topUp/topUp?money=1288.50')
+  const topUp = shown(page)
+  await expect(topUp.locator('.custom-head__title')).toHaveText('充值')
+  await expect(topUp.locator('.balance-card__value')).toHaveText('￥1288.50')
+  await expect(topUp.locator('.entry--chosen .entry__name')).toHaveText('微信')
+
+  const keypad = topUp.locator('.keypad')
+  await expect(keypad).toBeInViewport()
+  const key = (k: string) => keypad.locator('.key').getByText(k, { exact: true })
+  await key('0').tap()
+  await expect(topUp.locator('.cell:not(.cell--start)')).toHaveText(['0', '.'])
+  await topUp.locator('.key--delete').tap()
+  await topUp.locator('.key--delete').tap()
+  await key('1').tap()
+  await key('2').tap()
+  await expect(topUp.locator('.cell:not(.cell--start)')).toHaveText(['1', '2'])
+  await expect(topUp.locator('.key--strong')).toHaveText('确认')
+  // "确认" puts the keypad away; a tap on the field brings it back.
+  await topUp.locator('.key--confirm').tap()
+  await expect(keypad).not.toBeInViewport()
+  await topUp.locator('.field__sign').tap()
+  await expect(keypad).toBeInViewport()
+
+  await topUp.locator('.submit').tap()
+  await expect(toast(page)).toHaveText('支付成功')
+  await expect(topUp.locator('.balance-card__value')).toHaveText('￥1300.50')
+  await expect(topUp.locator('.cell:not(.cell--start)')).toHaveText(['1', '2'])
+  expect((await app.backend.requests('/order/createOrderRecharge')).map(r => r.body)).toEqual([{ money: '12' }])
+  const [pay] = await app.backend.requests('/pay/rechargePay')
+  expect(pay.body).toEqual({ order_sn: expect.stringMatching(/^CZ/), pay_type: 1 })
+  expect(await app.stored('user')).toMatchObject({ id: 2, money: '1300.50' })
+  const handed = await page.evaluate(() => (globalThis as any).__varnelCalls.map((c: any) => [c.name, c.args[0]]))
+  expect(handed).toEqual([['requestPayment', 'wxpay']])
+})
+
+test('withdrawal: WeChat offers the pending transfer, then 100 to Alipay goes to review', async ({ app, page }) => {
+  await loginAs(app, '13800000002')
+  await app.fakes({ confirmTransfer: 'requestMerchantTransfer:fail cancel' })
+  await app.open('pages/user/list/fetch/fetch?money=1288.50')
+  const fetchPage = shown(page)
+  await expect(fetchPage.locator('.balance-card__value')).toHaveText('￥1288.50')
+  await expect(fetchPage.locator('.fee__rate')).toHaveText('本次提现手续费为0.6%')
+  await expect(fetchPage.locator('.rules__line')).toHaveCount(2)
+  await expect(fetchPage.locator('.channel__name')).toHaveText(['微信', '支付宝'])
+  await expect(fetchPage.locator('.channel--chosen .channel__name')).toHaveText('支付宝')
+  await expect(modal(page)).toHaveCount(0)
+
+  // The transfer still waiting is offered again; its cancel shows the platform's message.
+  await fetchPage.locator('.channel--wx').tap()
+  await expect(toast(page)).toHaveText('requestMerchantTransfer:fail cancel')
+  await expect(fetchPage.locator('.payee-link')).toHaveCount(0)
+  const calls = await page.evaluate(() => (globalThis as any).__varnelCalls)
+  expect(calls).toEqual([{ name: 'confirmTransfer', args: [{ mchId: '1000000000', appId: 'wx0000000000000000', package: expect.stringMatching(/^ABBQO/) }] }])
+
+  await fetchPage.locator('.channel--zfb').tap()
+  await fetchPage.locator('.amount__input input').fill('100')
+  await expect(fetchPage.locator('.fee__received')).toHaveText('实际到账 ￥99.4')
+  await fetchPage.locator('.submit').tap()
+  await expect(success(page)).toHaveText('提现已提交，正在审核中')
+  await expect(fetchPage.locator('.balance-card__value')).toHaveText('￥1188.50')
+  await expect(fetchPage.locator('.amount__input input')).toHaveValue('')
+  expect((await app.backend.requests('/withdrawal/withdrawal')).map(r => r.body)).toEqual([{ money: '100', type: 'zfb', app_type: 'app' }])
+  // The wallet's movements, which the me tab lists, hold it under review.
+  expect((await walletOf(app, 2))[0]).toMatchObject({ type: 102, status: 0, amount: '100.00', after: '1188.50' })
+})
+
+test('payee: without one the withdrawal page asks, the payee page saves it and goes back', async ({ app, page }) => {
+  await loginAs(app, '13800000003')
+  await app.open('pages/user/list/fetch/fetch')
+  await expect(modal(page).locator('.uni-modal__title')).toHaveText('提示')
+  await expect(modal(page).locator('.uni-modal__bd')).toHaveText('请先进行支付宝收款设置')
+  await modal(page).locator('.uni-modal__btn_primary').tap()
+  await expect.poll(() => app.route()).toBe('pages/user/list/fetch/paySet')
+
+  const payee = shown(page)
+  await payee.locator('.save').tap()
+  await expect(toast(page)).toHaveText('请输入真实姓名')
+  await payee.locator('.name input').fill('周一')
+  await payee.locator('.account input').fill('zhou@example.cn')
+  await payee.locator('.save').tap()
+  await expect(success(page)).toHaveText('设置成功')
+  await expect.poll(() => app.route()).toBe('pages/user/list/fetch/fetch')
+  expect((await app.backend.requests('/withdrawal/setAccount')).map(r => r.body)).toEqual([{ ali_name: '周一', ali_phone: 'zhou@example.cn' }])
+  // Shown again, the page reloads and finds the payee set: no more asking.
+  await expect.poll(async () => (await app.backend.requests('/withdrawal/getAccount')).length).toBe(3)
+  await expect(modal(page)).toBeHidden()
+
+  await shown(page).locator('.amount__all').tap()
+  await expect(shown(page).locator('.amount__input input')).toHaveValue('356')
+})
+
+test('VIP: a plan bought by balance on the payment page shows the later validity back on the centre', async ({ app, page }) => {
+  const { token, user } = await loginAs(app, '13800000002')
+  await app.open('pages/user/list/vip/vip')
+  const vip = shown(page)
+  await expect(vip.locator('.custom-head__title')).toHaveText('会员')
+  await expect(vip.locator('.member__period')).toHaveText(`会员有效期：${user.vip_start_time}-${user.vip_overdue_time}`)
+  await expect(vip.locator('.plan__name')).toHaveText(['月度会员', '季度会员', '年度会员'])
+  await expect(vip.locator('.buy')).toHaveText('确定协议并支付￥39.00')
+  expect((await app.backend.requests('/vip/getVipConf')).map(r => r.body)).toEqual([{ type: 2 }])
+  expect((await app.backend.requests('/vip/getVipEquity')).map(r => r.body)).toEqual([{ type: 2 }])
+  await expect(vip.locator('.benefit__name').first()).toBeVisible()
+
+  await vip.locator('.plan').nth(1).tap()
+  await expect(vip.locator('.buy')).toHaveText('确定协议并支付￥99.00')
+  await vip.locator('.buy').tap()
+  await expect.poll(() => app.route()).toBe('pages/payment/payment')
+  const [order] = await app.backend.requests('/order/createOrderVip')
+  expect(order.body).toEqual({ vip_id: 22 })
+  const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+  expect([query.get('ins'), query.get('price')]).toEqual(['2', '99.00'])
+
+  const payment = shown(page)
+  await expect(payment.locator('.amount')).toHaveText('￥99.00')
+  await payment.locator('.confirm').tap()
+  for (const digit of '123456')
+    await page.locator('.pay-pad-keyboard .wd-key').getByText(digit, { exact: true }).tap()
+  await expect.poll(() => app.route()).toBe('pages/succeed/succeed')
+  await shown(page).locator('.custom-head__back').tap()
+  await expect.poll(() => app.route()).toBe('pages/user/list/vip/vip')
+
+  const fresh = (await post(app, '/user/getUserInfo', {}, token)).data
+  expect(fresh.vip_overdue_time > user.vip_overdue_time).toBe(true)
+  await expect(shown(page).locator('.member__period')).toHaveText(`会员有效期：${fresh.vip_start_time}-${fresh.vip_overdue_time}`)
+  expect(await app.stored('user')).toMatchObject({ vip_overdue_time: fresh.vip_overdue_time, money: '1189.50' })
+  expect(await app.stored('procedure')).toBe('')
+})
