@@ -22,7 +22,7 @@ async function loginAs(app: App, mobile: string): Promise<{ token: string, user:
 }
 
 async function walletOf(app: App, userId: number): Promise<any[]> {
-  const state = await (await fetch(`${app.backend.url}/__mock/state`)).json()
+  const state = await (await fetch(`${app.backend.url}/__mock/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()
   return state.wallet[String(userId)] ?? []
 }
 

@@ -13,7 +13,7 @@ describe('the local backend pays', () => {
 
   const post = async (path: string, body: unknown, token = '') => (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
   async function login(mobile: string) {
-    await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+    await fetch(`${server.url}/__mock/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
     return (await post('/user/login', { mobile, password: '123456', type: 1 })).data.token as string
   }
 

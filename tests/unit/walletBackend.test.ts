@@ -12,10 +12,10 @@ describe('the local backend\'s wallet', () => {
   afterAll(() => server.close())
 
   const post = async (path: string, body: unknown, token = '') => (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
-  const state = async () => (await fetch(`${server.url}/__mock/state`)).json()
+  const state = async () => (await fetch(`${server.url}/__mock/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()
   const money = async (token: string) => (await post('/user/getUserInfo', {}, token)).data.money
   async function login(mobile: string) {
-    await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+    await fetch(`${server.url}/__mock/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
     return (await post('/user/login', { mobile, password: '123456', type: 1 })).data.token as string
   }
 
