@@ -247,7 +247,8 @@ function sourceOf(address) {
  * The Content-Security-Policy of the pages served here: the app's own origin, its configured map
  * tiles, object store, image base and default avatar (pictures, media, uploads), its update hosts
  * (downloads), and
- * blob: and data: for pictures and media picked on the device. Scripts are the build's own files
+ * blob: and data: for pictures and media picked on the device; frames of its own and of any http(s)
+ * page (the VR page's web view). Scripts are the build's own files
  * and its inline start-up script, allowed by its hash; the framework's H5 runtime needs neither
  * `'unsafe-eval'` nor `'unsafe-inline'`, so both stay out.
  */
@@ -270,7 +271,8 @@ export function contentSecurityPolicy(settings, inlineScripts = []) {
     `font-src 'self' data:`,
     `connect-src ${list(`'self'`, 'blob:', oss, images, ...updates)}`,
     `worker-src 'self' blob:`,
-    `frame-src 'self'`,
+    // The VR page shows a web page of any http(s) address in a sandboxed frame.
+    `frame-src 'self' http: https:`,
     `object-src 'none'`,
     `base-uri 'self'`,
     `form-action 'self'`,

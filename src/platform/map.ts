@@ -128,6 +128,7 @@ function signature(marker: MapMarker, position: { latitude: number, longitude: n
     asText(marker.color),
     String(flagSet(marker.packet)),
     asText(marker.iconPath),
+    asText(marker.pinPath),
     asText(marker.width),
     asText(marker.height),
   ].join('\u0001')

@@ -12,6 +12,7 @@ import type { InvoiceEndpoints } from './api/invoice'
 import type { MessageEndpoints } from './api/messages'
 import type { PayEndpoints } from './api/pay'
 import type { PublishEndpoints } from './api/publish'
+import type { RedPacketEndpoints } from './api/redpacket'
 import type { SettingsEndpoints } from './api/settings'
 import type { UploadEndpoints } from './api/upload'
 import type { WalletEndpoints } from './api/wallet'
@@ -34,6 +35,7 @@ export type Endpoints = object
   & MessageEndpoints
   & PayEndpoints
   & PublishEndpoints
+  & RedPacketEndpoints
   & SettingsEndpoints
   & HomeEndpoints
   & UploadEndpoints

@@ -26,6 +26,8 @@ export interface MapMarker {
   packet?: unknown
   /** Picture on the pin's head; also the marker's own picture. */
   iconPath?: string
+  /** Picture on the pin's head where it differs from the marker's own picture (`iconPath`). */
+  pinPath?: string
   /** Home map: the publisher's user type, sent back with publisher requests. */
   user_type?: unknown
   /** Size of the marker's own picture in px (1 keeps it out of sight). */

@@ -8,6 +8,8 @@ describe('what a marker\'s callout shows', () => {
     [{ type: '0', name: '林小北', packet: '0' }, { kind: 'publisher', name: '林小北', color: '', packet: false, iconPath: '' }],
     // The listing and publisher maps send markers without a type.
     [{ name: '西湖区' }, { kind: 'publisher', name: '西湖区', color: '', packet: false, iconPath: '' }],
+    // The test map's pins carry a picture other than the marker's own.
+    [{ name: '某路段', iconPath: '/static/3.png', pinPath: '/static/11.png' }, { kind: 'publisher', name: '某路段', color: '', packet: false, iconPath: '/static/11.png' }],
     [{ type: 1, num: 12 }, { kind: 'cluster', num: '12' }],
     [{ type: '1' }, { kind: 'cluster', num: '0' }],
     [{ type: 2, name: '别的' }, null],

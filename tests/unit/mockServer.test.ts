@@ -202,6 +202,9 @@ describe('the pages it serves', () => {
     expect(directive('img-src')).toBe(`img-src 'self' data: blob: https://*.tiles.varnel.test https://oss.varnel.test:8443`)
     expect(directive('connect-src')).toBe(`connect-src 'self' blob: https://oss.varnel.test:8443`)
     expect(directive('object-src')).toBe(`object-src 'none'`)
+    // Web pages of any http(s) address in frames (the VR page); nobody frames the app.
+    expect(directive('frame-src')).toBe(`frame-src 'self' http: https:`)
+    expect(directive('frame-ancestors')).toBe(`frame-ancestors 'self'`)
     expect(policy).not.toContain('unsafe-')
     // Files that are no page carry none.
     expect((await raw(server.url, 'GET', '/files/ad-1.svg')).headers['content-security-policy']).toBeUndefined()
@@ -209,7 +212,8 @@ describe('the pages it serves', () => {
 
   it('allow no more than the own origin without settings', () => {
     const policy = contentSecurityPolicy({}, [])
-    expect(policy).not.toMatch(/https?:/)
+    // Frames aside, which take web pages of any address.
+    expect(policy.replace(`frame-src 'self' http: https:`, '')).not.toMatch(/https?:/)
     expect(policy).toContain(`script-src 'self';`)
   })
 })

@@ -33,7 +33,7 @@ export function calloutView(marker: MapMarker): CalloutView | null {
       name: asText(marker.name),
       color: asText(marker.color),
       packet: flagSet(marker.packet),
-      iconPath: asText(marker.iconPath),
+      iconPath: asText(marker.pinPath) || asText(marker.iconPath),
     }
   }
   if (type === MARKER_TYPE.cluster)
