@@ -10,6 +10,7 @@ import type { EnrollEndpoints } from './api/enroll'
 import type { HomeEndpoints } from './api/home'
 import type { InvoiceEndpoints } from './api/invoice'
 import type { MessageEndpoints } from './api/messages'
+import type { NearbyEndpoints } from './api/nearby'
 import type { PayEndpoints } from './api/pay'
 import type { PublishEndpoints } from './api/publish'
 import type { SettingsEndpoints } from './api/settings'
@@ -31,6 +32,7 @@ export type Endpoints = object
   & EnrollEndpoints
   & InvoiceEndpoints
   & MessageEndpoints
+  & NearbyEndpoints
   & PayEndpoints
   & PublishEndpoints
   & SettingsEndpoints
