@@ -16,6 +16,12 @@ export type WaterfallColumn = 'left' | 'right'
 /** The pause between two placements. */
 export const PLACE_DELAY_MS = 10
 
+/** An item as a column holds it: with its position in the list. */
+export interface Held<T> {
+  item: T
+  index: number
+}
+
 export interface Placement<T> {
   column: WaterfallColumn
   item: T
