@@ -437,8 +437,10 @@ export function createNearby() {
   /** The options of the current group. */
   const options = (): FilterOption[] => (state.workingSelection.length ? groupOptions(state.groups[state.group]) : [])
   const groupDone = (index: number): boolean => chosenId(state.workingSelection, index) !== ''
-  const optionChosen = (option: FilterOption): boolean =>
-    chosenId(state.workingSelection, state.group) !== '' && chosenId(state.workingSelection, state.group) === asText(option.id)
+  const optionChosen = (option: FilterOption): boolean => {
+    const chosen = chosenId(state.workingSelection, state.group)
+    return chosen !== '' && chosen === asText(option.id)
+  }
 
   /** Which chips show as applied. */
   const applied = () => ({
