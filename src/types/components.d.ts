@@ -17,6 +17,7 @@ import type RichText from '@/components/richText/RichText.vue'
 import type SmsCodeField from '@/components/SmsCodeField/SmsCodeField.vue'
 import type tabBarS from '@/components/tabBarS/tabBarS.vue'
 import type timing from '@/components/timing/timing.vue'
+import type Waterfall from '@/components/Waterfall/Waterfall.vue'
 
 declare module 'vue' {
   export interface GlobalComponents {
@@ -36,6 +37,7 @@ declare module 'vue' {
     SmsCodeField: typeof SmsCodeField
     tabBarS: typeof tabBarS
     timing: typeof timing
+    Waterfall: typeof Waterfall
   }
 }
 

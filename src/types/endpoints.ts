@@ -10,6 +10,7 @@ import type { EnrollEndpoints } from './api/enroll'
 import type { HomeEndpoints } from './api/home'
 import type { InvoiceEndpoints } from './api/invoice'
 import type { MessageEndpoints } from './api/messages'
+import type { NearbyEndpoints } from './api/nearby'
 import type { PayEndpoints } from './api/pay'
 import type { PublishEndpoints } from './api/publish'
 import type { RedPacketEndpoints } from './api/redpacket'
@@ -33,6 +34,7 @@ export type Endpoints = object
   & EnrollEndpoints
   & InvoiceEndpoints
   & MessageEndpoints
+  & NearbyEndpoints
   & PayEndpoints
   & PublishEndpoints
   & RedPacketEndpoints

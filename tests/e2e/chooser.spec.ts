@@ -13,7 +13,8 @@ test('the nearby tab chooses its city, keeps it, and clears it again', async ({ 
   await page.locator('.classify__button--confirm').tap()
 
   await expect.poll(() => app.route()).toBe('pages/nearby/nearby')
-  await expect(city).toHaveText(/杭州市/)
+  // The chip drops "市" from the name.
+  await expect(city).toHaveText(/^杭州$/)
   expect(await app.stored('City')).toEqual({
     id: 330100,
     ids: [330000, 330100],
@@ -26,6 +27,10 @@ test('the nearby tab chooses its city, keeps it, and clears it again', async ({ 
   })
   expect((await app.backend.requests('/comm/getRegionListCity')).map(r => r.body)).toEqual([{}])
 
+  // The city's listings are shown.
+  await expect(page.locator('.card').first()).toBeVisible()
+  expect((await app.backend.requests('/nearby/getPublishList2')).at(-1)?.body).toMatchObject({ city: 330100 })
+
   // Opened again, the chooser marks the city chosen last; "取消" then "确定" clears it.
   await city.tap()
   await expect(page.locator('.classify__entry--on')).toHaveText(['浙江省', '杭州市'])
@@ -33,8 +38,11 @@ test('the nearby tab chooses its city, keeps it, and clears it again', async ({ 
   await expect(page.locator('.classify__entry--on')).toHaveCount(0)
   await page.locator('.classify__button--confirm').tap()
   await expect.poll(() => app.route()).toBe('pages/nearby/nearby')
-  await expect(city).toHaveText(/选择城市/)
   expect(await app.stored('City')).toBe('')
+  // With listings shown and no city stored, the tab keeps the city it lists.
+  await page.waitForTimeout(500)
+  await expect(city).toHaveText(/^杭州$/)
+  expect((await app.backend.requests('/nearby/getPublishList2')).at(-1)?.body).toMatchObject({ city: 330100 })
 })
 
 test('a priced option list shows the price of the node tapped last on the confirm button', async ({ app, page }) => {

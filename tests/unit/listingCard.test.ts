@@ -313,3 +313,58 @@ describe('listing card: taps', () => {
     expect(w.find('.card__buttons').exists()).toBe(false)
   })
 })
+
+describe('listing card: the nearby tab', () => {
+  const global = { stubs: { 'wd-loading': true } }
+  const nearby = (fields: ListingSummary, kind: number) => cardView(listing(fields), { variant: 'nearby', kind })
+
+  it('an investment listing (9) shows the company size, entries, distance and the consult bar only', () => {
+    const v = nearby({ release_type: 9, scale_label: '50-100人', textarea: [{ config_name: '总部扶持' }], monthly_pay: 1, keywords: ['x'], degree: '本科' }, 9)
+    expect([v.price, v.typeLine, v.keywords, v.chips, v.publisher, v.counters]).toEqual([null, null, [], [], null, null])
+    expect([v.company, v.features, v.distance?.text, v.buttons]).toEqual(['公司规模:50-100人', ['总部扶持'], '距离1.5km', 'investment'])
+  })
+
+  it.each<[string, number, ListingSummary, string | null]>([
+    ['31 on tab 3: its pay label', 3, { release_type: 31, monthly_pay_label: '8-12K', monthly_pay: 9000 }, '8-12K /月'],
+    ['41 on tab 3: its pay label', 3, { release_type: 41, monthly_pay_label: '23元/时' }, '23元/时 /月'],
+    ['32 on tab 4: the first pay field', 4, { release_type: 32, monthly_pay: '', monthly: '期望7000', rent: 1 }, '期望7000 /月'],
+    ['8 joins its range', 8, { release_type: 8, price_range: ['200', '500'], sell_amount: 3 }, '200-500'],
+    ['6 shows the first price, no "/月"', 6, { release_type: 6, sell_amount: '9800' }, '9800'],
+    ['10 has no pay line', 10, { release_type: 10, monthly_pay: 100 }, null],
+    ['1 has no pay line', 1, { release_type: 1, monthly_pay: 100 }, null],
+  ])('pay line of %s', (_, kind, fields, price) => {
+    expect(nearby(fields, kind).price).toBe(price)
+  })
+
+  it('the parts follow the tab: a 31 listing on tab 3 carries the job icon and its own chips', () => {
+    const v = nearby({ release_type: 31, education: '大专', sources: '企业直招', pay_method: '月结', gender: '男' }, 3)
+    expect(v.typeLine).toMatchObject({ icon: `${imgUrl}/image/user/19.png`, note: '' })
+    expect(v.chips.map(c => c.text)).toEqual(['大专', '企业直招', '月结'])
+    expect(nearby({ release_type: 42, gender: '女' }, 4).typeLine?.note).toBe('女')
+  })
+
+  it('attribute chips of 5 to 8: of the first three entries, those with a value, showing the free text first', () => {
+    const arr = [
+      { value: '', customize: '苹果' },
+      { value: 'a' },
+      { value: 'b', customize: 'B' },
+      { value: 'c' },
+    ]
+    expect(nearby({ release_type: 6, arr }, 6).chips.map(c => c.text)).toEqual(['a', 'B'])
+    expect(nearby({ release_type: 6, arr: [null, 'x', { value: 3 }] as never }, 6).chips.map(c => c.text)).toEqual(['3'])
+  })
+
+  it('draws the flat cover with the column\'s failure text and opens the listing', async () => {
+    const item = listing({ id: 3, release_type: 31, url: 'https://img.test/flat.jpg', w: 400, h: 600, monthly_pay_label: '9K' })
+    const skip = vi.fn<(url: string) => void>()
+    const w = mount(ListingCard, { props: { item, variant: 'nearby', kind: 3, failText: '加载失败', skip }, global })
+    expect(w.find('.card__picture').attributes('src')).toBe('https://img.test/flat.jpg')
+    expect(w.find('.card__cover').attributes('style')).toContain('padding-top: 150%')
+    expect(w.find('.card__time').text()).toBe('发布时间:2026-05-01')
+    expect(w.find('.card__price').text()).toBe('9K /月')
+    await w.find('.card__picture').trigger('error')
+    expect(w.find('.card__cover-state').text()).toBe('加载失败')
+    await w.trigger('tap')
+    expect(skip.mock.calls).toEqual([[`/${ROUTES.largeDetail}?id=3`]])
+  })
+})

@@ -5,7 +5,8 @@
 // the price line reads. `home` is the card of the home feed and the publisher panel, `search`
 // differs from it in a few rules. The kind that decides the parts is the listing's own
 // `release_type` unless the caller names another one (a list of one tab's kind), while the
-// pay-label test always reads the listing's own type.
+// pay-label test always reads the listing's own type. `nearby` is the card of the nearby tab: the
+// home card's parts over the search card's flat cover, with its own pay line and attribute chips.
 
 import type { MapPoint } from '@/platform/location'
 import type { DetailAttribute, ListingSummary } from '@/types/listing'
@@ -14,7 +15,7 @@ import { imgUrl } from '@/config/settings'
 import { coverPoint } from '@/platform/location'
 import { asDict, asList, asNumber, asText, flagSet } from '@/utils/read'
 
-export type CardVariant = 'home' | 'search'
+export type CardVariant = 'home' | 'search' | 'nearby'
 
 export type ChipTone = 'red' | 'blue' | 'green'
 
@@ -101,6 +102,7 @@ export interface CardRules {
   cover: (item: ListingSummary) => { url: string, w: unknown, h: unknown }
   coverFallback: boolean
   typeIcon: (kind: number) => string
+  /** The chip of one of the first three attributes; "" leaves the attribute out. */
   attributeText: (attribute: DetailAttribute) => string
   price: (item: ListingSummary, context: CardContext) => string
 }
@@ -122,16 +124,20 @@ function icon(path: string): string {
   return `${imgUrl}${path}`
 }
 
-function homePrice(item: ListingSummary, { kind, own }: CardContext): string {
-  let text: string
+/** The pay line's text: the pay label of a hiring listing, a purchase's range, else the first price. */
+function payText(item: ListingSummary, { kind, own }: CardContext): string {
   if (own === 31 || own === 41)
-    text = asText(item.monthly_pay_label)
-  else if (kind === 8 && asList(item.price_range).length > 0)
-    text = asList(item.price_range).map(v => asText(v)).join('-')
-  else text = firstText(item.monthly_pay, item.monthly, item.sell_amount, item.rent)
+    return asText(item.monthly_pay_label)
+  if (kind === 8 && asList(item.price_range).length > 0)
+    return asList(item.price_range).map(v => asText(v)).join('-')
+  return firstText(item.monthly_pay, item.monthly, item.sell_amount, item.rent)
+}
+
+function homePrice(item: ListingSummary, context: CardContext): string {
+  const text = payText(item, context)
   if (!text)
     return ''
-  return kind === 3 || kind === 4 ? `${text}/月` : text
+  return context.kind === 3 || context.kind === 4 ? `${text}/月` : text
 }
 
 function homeTypeIcon(kind: number): string {
@@ -182,8 +188,24 @@ const SEARCH: CardRules = {
   attributeText: attribute => firstText(attribute.customize, attribute.value),
 }
 
+/** The pay text, a blank and "/月" on the job tabs; the line is hidden without a pay text. */
+function nearbyPrice(item: ListingSummary, context: CardContext): string {
+  const text = payText(item, context)
+  if (!text)
+    return ''
+  return context.kind === 3 || context.kind === 4 ? `${text} /月` : text
+}
+
+const NEARBY: CardRules = {
+  ...SEARCH,
+  shows: HOME.shows,
+  price: nearbyPrice,
+  // An attribute without a chosen value gives no chip, whatever free text it holds.
+  attributeText: attribute => (asText(attribute.value) ? firstText(attribute.customize, attribute.value) : ''),
+}
+
 /** The rules of each variant. A new variant starts from `HOME` and names what differs. */
-export const CARD_VARIANTS: Readonly<Record<CardVariant, CardRules>> = { home: HOME, search: SEARCH }
+export const CARD_VARIANTS: Readonly<Record<CardVariant, CardRules>> = { home: HOME, search: SEARCH, nearby: NEARBY }
 
 const TONES: readonly ChipTone[] = ['red', 'blue', 'green']
 

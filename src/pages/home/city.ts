@@ -16,15 +16,13 @@ import { readKey, writeKey } from '@/utils/storage'
 import { storeUser } from '@/utils/user'
 import { emptyLocation } from './state'
 
+// The label rule is shared with the nearby tab.
+export { cityLabel } from '@/utils/cityLabel'
+
 /** After a position request: how long a city may take before the backend's position is asked. */
 export const FALLBACK_DELAY_MS = 500
 /** The slot the region chooser fills for the home tab. */
 export const HOME_SLOT = 'home'
-
-/** The city label: every "市辖区", then every remaining "市" removed. */
-export function cityLabel(name: unknown): string {
-  return asText(name).replace(/市辖区/g, '').replace(/市/g, '')
-}
 
 /** The name sent for a hand-picked city's centre: only "市辖区" removed. */
 export function cityQuery(name: unknown): string {

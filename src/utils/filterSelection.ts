@@ -1,0 +1,79 @@
+// Filter groups and the selection made over them: at most one option per group, one entry per
+// group in the order of the groups, sent as `searchAry`. The nearby tab's filter panel, search
+// and the filter chooser all keep their selections through these helpers.
+
+import type { FilterEntry, FilterGroup, FilterOption, FilterSelection } from '@/types/api/nearby'
+import { asDict, asList, asText, isDict } from '@/utils/read'
+
+/** The groups of an answer; entries that are no record are dropped. */
+export function readGroups(data: unknown): FilterGroup[] {
+  return asList(data).filter(isDict) as FilterGroup[]
+}
+
+/** A group's options; entries that are no record are dropped. */
+export function groupOptions(group: FilterGroup | undefined): FilterOption[] {
+  return asList(group?.value).filter(isDict) as FilterOption[]
+}
+
+export function groupCode(group: FilterGroup | undefined): string {
+  return asText(group?.config_code)
+}
+
+/** One entry per group, none chosen. */
+export function emptySelection(groups: readonly FilterGroup[]): FilterSelection {
+  return groups.map(group => ({ [groupCode(group)]: '' }))
+}
+
+/** The only key of an entry, or "" for something that is no single-key record. */
+export function entryCode(entry: unknown): string {
+  const keys = Object.keys(asDict(entry))
+  return keys.length === 1 ? keys[0] : ''
+}
+
+/** Whether the selection has one entry per group, in order, each under its group's code. */
+export function selectionFits(selection: readonly FilterEntry[], groups: readonly FilterGroup[]): boolean {
+  return selection.length === groups.length
+    && groups.every((group, i) => entryCode(selection[i]) === groupCode(group) && groupCode(group) !== '')
+}
+
+/** The chosen option's id in the group's entry, "" for none. */
+export function chosenId(selection: readonly FilterEntry[], index: number): string {
+  const entry = selection[index]
+  const code = entryCode(entry)
+  return code ? asText(entry[code]) : ''
+}
+
+/**
+ * The selection after a tap on an option of group `index`: the option's id, or "" when it was the
+ * chosen one. A selection without a fitting entry for that group stays as it is.
+ */
+export function toggleOption(
+  selection: readonly FilterEntry[],
+  groups: readonly FilterGroup[],
+  index: number,
+  option: FilterOption,
+): FilterSelection {
+  const code = groupCode(groups[index])
+  if (!code || entryCode(selection[index]) !== code)
+    return selection.map(entry => ({ ...entry }))
+  const id = option.id ?? ''
+  const next = chosenId(selection, index) === asText(id) ? '' : id
+  return selection.map((entry, i) => (i === index ? { [code]: next } : { ...entry }))
+}
+
+/** A copy of every entry, chosen or not. */
+export function copySelection(selection: readonly FilterEntry[]): FilterSelection {
+  return selection.map(entry => ({ ...entry }))
+}
+
+/** `searchAry` as sent: the selection, or "" while it is an empty list. */
+export function selectionParam(selection: readonly FilterEntry[]): FilterSelection | '' {
+  return selection.length ? copySelection(selection) : ''
+}
+
+/** A stored selection (a list of records), or null when the value is no such list. */
+export function readSelection(value: unknown): FilterSelection | null {
+  if (!Array.isArray(value))
+    return null
+  return value.filter(isDict).map(entry => ({ ...entry })) as FilterSelection
+}
