@@ -30,6 +30,8 @@ const TYPES = {
   '.webm': 'video/webm',
   '.apk': 'application/vnd.android.package-archive',
   '.wgt': 'application/widget',
+  '.pdf': 'application/pdf',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 }
 
 /** The envelope every endpoint answers with. */
@@ -228,7 +230,9 @@ export async function createMockServer({ port = 0, h5Dir = path.join(here, '..',
     }
     // Sample files of the local backend: advertisements, update packages.
     const sample = path.join(here, 'files', path.basename(rel))
-    if (rel.startsWith('/files/') && fs.existsSync(sample)) {
+    if (rel.startsWith('/files/')) {
+      if (!fs.existsSync(sample))
+        return send(res, 404, 'not found', 'text/plain')
       return send(res, 200, fs.readFileSync(sample), TYPES[path.extname(sample).toLowerCase()] || 'application/octet-stream')
     }
     // Server pictures and the app's own icons under the image base.

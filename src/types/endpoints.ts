@@ -5,7 +5,9 @@ import type { AccountEndpoints } from './api/account'
 import type { ChooserEndpoints } from './api/chooser'
 import type { CommentEndpoints } from './api/comments'
 import type { CoreEndpoints } from './api/core'
+import type { DownloadEndpoints } from './api/downloads'
 import type { EnrollEndpoints } from './api/enroll'
+import type { LeaveWordEndpoints } from './api/leaveWords'
 import type { MessageEndpoints } from './api/messages'
 import type { PayEndpoints } from './api/pay'
 import type { PublishEndpoints } from './api/publish'
@@ -24,11 +26,13 @@ export type Endpoints = object
   & ChooserEndpoints
   & CommentEndpoints
   & CoreEndpoints
+  & DownloadEndpoints
   & MessageEndpoints
   & PayEndpoints
   & PublishEndpoints
   & SettingsEndpoints
   & EnrollEndpoints
+  & LeaveWordEndpoints
   & UploadEndpoints
   & WechatEndpoints
 
