@@ -23,6 +23,9 @@ const TEXT_X = 15
 const TEXT_MAX_WIDTH = 315
 const TITLE_SLICE = 21
 const PLACE_SLICE = 24
+/** From the number's start to the "微信:" label, and from the account's start to the card's edge. */
+const MOBILE_MAX_WIDTH = 126
+const WECHAT_MAX_WIDTH = 102
 
 const GROUND = '#F7F8FC'
 const STRONG = '#333'
@@ -93,8 +96,9 @@ export function signUpCard(title: unknown, registration: Registration | null | u
   text('电话:', TEXT_X, y2)
   text('微信:', 186, y2)
   ops.push({ op: 'font', value: 'bold 13px sans-serif' }, { op: 'fillStyle', value: STRONG })
-  text(field(r.mobile), 52, y2)
-  text(field(r.wechat), 228, y2)
+  // Held to their columns: a long number or account is narrowed rather than cut at the edge.
+  text(field(r.mobile), 52, y2, MOBILE_MAX_WIDTH)
+  text(field(r.wechat), 228, y2, WECHAT_MAX_WIDTH)
 
   const y3 = y2 + 13
   ops.push({ op: 'fillStyle', value: RULE }, { op: 'fillRect', x: 0, y: y3, width: CARD_WIDTH, height: 1 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLeaveWords, LINE_SELECTOR } from '@/pages/information/list/leaveWords/leaveWords'
+import { createLeaveWords, LINE_SELECTOR, SETTLE_MS } from '@/pages/information/list/leaveWords/leaveWords'
 
 interface Line { id: number | string, user_id?: number | string, content?: string, user?: { nickname?: string, avatar?: string } }
 
@@ -22,7 +22,8 @@ async function opened(query: Record<string, string>, ...answers: object[]) {
   fakeUni.answer('/message/leaveList', ...(answers as never[]))
   const page = createLeaveWords()
   page.load(query)
-  await settle(20)
+  // Past the scroll to the end, whose pass over the top asks for nothing.
+  await settle(SETTLE_MS + 20)
   return page
 }
 
@@ -75,8 +76,8 @@ describe('leave-word conversation: thread and paging', () => {
     expect(second.avatar.endsWith(user ? '/me.png' : '/x.png')).toBe(true)
   })
 
-  it('page 1 scrolls to the end; earlier pages go on top one at a time, never twice, and end with the end text', async () => {
-    fakeUni.boxes(LINE_SELECTOR, [{ height: 60 }, { height: 80 }, { height: 60 }])
+  it('page 1 scrolls to the end; earlier pages go on top one at a time, never twice, keeping the lines in view in place', async () => {
+    fakeUni.boxes(LINE_SELECTOR, Array.from({ length: 12 }, (_, i) => ({ height: i < 2 ? 80 : 50 })))
     const page = await opened(
       { related_uid: '13' },
       thread(range(21, 30), 1, 3),
@@ -84,20 +85,34 @@ describe('leave-word conversation: thread and paging', () => {
       // The thread moved on meanwhile: line 11 arrives again with page 3.
       thread(range(1, 11), 3, 3),
     )
-    expect(page.scrollTop.value).toBe(200)
+    expect(page.scrollTop.value).toBe(660)
     expect(page.list.footer.value).toBe('加载下一页')
+    page.onScroll({ detail: { scrollTop: 30 } })
     page.reachTop()
     page.reachTop()
     await settle(60)
     expect(sent('/message/leaveList').map(b => b.page)).toEqual([1, 2])
+    // The ten lines put on top measure 560: the view stays on the line it showed.
+    expect(page.scrollTop.value).toBe(590)
+    page.onScroll({ detail: { scrollTop: 0 } })
     page.reachTop()
     await settle()
     expect(ids(page)).toEqual(range(1, 30).map(l => l.id))
     expect(page.list.footer.value).toBe('没有更多留言记录了')
-    // Earlier pages leave the offset alone.
-    expect(page.scrollTop.value).toBe(200)
     page.reachTop()
     expect(sent('/message/leaveList')).toHaveLength(3)
+  })
+
+  it('the top reached on the way to the end after page 1 asks nothing; reached later it asks for the page before', async () => {
+    const page = await opened({ related_uid: '13' }, thread(range(11, 20), 1, 2), thread(range(12, 21), 1, 2), thread(range(1, 10), 2, 2))
+    page.refresh()
+    await settle()
+    page.reachTop()
+    await settle(SETTLE_MS + 20)
+    expect(sent('/message/leaveList').map(b => b.page)).toEqual([1, 1])
+    page.reachTop()
+    await settle()
+    expect(sent('/message/leaveList').map(b => b.page)).toEqual([1, 1, 2])
   })
 
   it('the threshold asks nothing before the first answer, also when that answer never comes', async () => {

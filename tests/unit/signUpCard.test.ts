@@ -33,6 +33,7 @@ describe('sign-up card layout', () => {
       [chars(24), 15, 166],
       [chars(6), 15, 184],
     ])
+    expect(texts(card.ops).filter(t => t.y === 105).map(t => t.maxWidth)).toEqual([undefined, undefined, 126, 102])
     // The white rule under the contacts.
     expect(card.ops).toContainEqual({ op: 'fillRect', x: 0, y: 118, width: 345, height: 1 })
   })

@@ -6,6 +6,7 @@
 //   A page is applied by the page it asked for; a send or a refresh starts over from page 1 and
 //   drops the answers of requests made before it, keeping the lines shown until the new page 1
 //   replaces them. A line already shown is not added again.
+// - Earlier lines put on top keep the ones in view where they were.
 // - Nothing typed is lost: a send or a report that ends without a code-200 answer puts its text
 //   back while the field is still empty.
 
@@ -13,7 +14,7 @@ import type { LeaveAddRequest, LeaveListRequest, LeaveWord } from '@/types/api/l
 import type { UserRecord } from '@/types/user'
 import { computed, reactive, shallowRef } from 'vue'
 import { usePagedList } from '@/composables/pagedList'
-import { useScrollToEnd } from '@/composables/scrollToEnd'
+import { SCROLL_MEASURE_DELAY_MS, useScrollToEnd } from '@/composables/scrollToEnd'
 import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
@@ -30,6 +31,11 @@ export const REPORT_DONE = '投诉成功'
 const PAGE_SIZE = 10
 /** The title line and the input bar, besides the status bar. */
 const CHROME_PX = 94
+/**
+ * How long after page 1 the top of the area is not taken for the user's: scrolling to the end
+ * passes the top on its way (the view is set to 0 first), and that must not ask for earlier lines.
+ */
+export const SETTLE_MS = 300
 /** The selector of a drawn line, measured to scroll to the end. */
 export const LINE_SELECTOR = '.leave-line'
 
@@ -77,11 +83,14 @@ export function createLeaveWords() {
     reportText: '',
     reportOpen: false,
     height: 0,
+    /** Where the message area stands, as its scroll events tell. */
+    offset: 0,
   })
   const header = shallowRef<unknown>(null)
   const user = shallowRef<UserRecord>({})
   const scroll = useScrollToEnd(LINE_SELECTOR)
   const reporting = useSubmitGuard()
+  let settledAt = 0
 
   /** The fields the query gave, and only those. */
   function scope(): { related_uid?: string, act_id?: string } {
@@ -99,10 +108,15 @@ export function createLeaveWords() {
     rowKey: line => line.id,
     prepend: true,
     texts: LEAVE_TEXTS,
-    onPage: (_added, { page, answer }) => {
+    onPage: (added, { page, answer }) => {
       header.value = answer.data
-      if (page === 1)
+      if (page === 1) {
         scroll.toEnd()
+        settledAt = Date.now() + SCROLL_MEASURE_DELAY_MS + SETTLE_MS
+      }
+      else if (added.length) {
+        scroll.keepPlace(added.length, state.offset)
+      }
     },
   })
 
@@ -134,9 +148,16 @@ export function createLeaveWords() {
     state.height = areaHeight()
   }
 
-  /** The upper threshold: the page before, once the first answer has told whether there is one. */
+  function onScroll(event: { detail?: { scrollTop?: number } }): void {
+    state.offset = Number(event.detail?.scrollTop) || 0
+  }
+
+  /**
+   * The upper threshold: the page before, once the first answer has told whether there is one,
+   * and not while the area is on its way to the end.
+   */
   function reachTop(): void {
-    if (list.loaded.value)
+    if (list.loaded.value && Date.now() >= settledAt)
       list.more()
   }
 
@@ -218,6 +239,7 @@ export function createLeaveWords() {
     scrollTop: scroll.scrollTop,
     reporting: reporting.busy,
     load,
+    onScroll,
     reachTop,
     refresh,
     send,
