@@ -37,6 +37,8 @@ const TYPES = {
   '.webm': 'video/webm',
   '.apk': 'application/vnd.android.package-archive',
   '.wgt': 'application/widget',
+  '.pdf': 'application/pdf',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 }
 
 /**
@@ -532,7 +534,9 @@ export async function createMockServer({
     }
     // Sample files of the local backend: advertisements, update packages.
     const sample = path.join(here, 'files', path.basename(rel))
-    if (rel.startsWith('/files/') && fs.existsSync(sample)) {
+    if (rel.startsWith('/files/')) {
+      if (!fs.existsSync(sample))
+        return send(res, 404, 'not found', 'text/plain')
       return send(res, 200, fs.readFileSync(sample), TYPES[path.extname(sample).toLowerCase()] || 'application/octet-stream')
     }
     // Server pictures and the app's own icons under the image base.

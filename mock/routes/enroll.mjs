@@ -1,5 +1,7 @@
 // Sign-ups: the fields each listing asks for, and the submissions, kept for the publisher's
-// sign-up notices.
+// sign-up notices: each one leaves the listing's publisher a sign-up message with what was entered.
+
+import { deliver, person } from '../inbox.mjs'
 
 const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -27,6 +29,29 @@ export default function enroll(api) {
       create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
       registration,
     })
+    const activity = ctx.state.enroll.activities?.[text(actId)]
+    if (activity) {
+      const form = registration
+      const username = text(form.name) || text(form.username) || user.nickname
+      deliver(ctx.state, activity.user_id, {
+        type: 4,
+        type_label: '报名消息',
+        content: `${username}报名了《${activity.name}》`,
+        userinfo: person(ctx.state, user.id),
+        information: { id: Number(actId) || actId, name: activity.name, cover: { url: `/image/listing/${text(actId)}.png` } },
+        local_path: '',
+        title: activity.name,
+        registration: {
+          username,
+          gender: form.sex ?? form.gender ?? 0,
+          birthday: text(form.birthday),
+          mobile: text(form.phone) || text(form.mobile) || text(form.guardian),
+          wechat: text(form.wechat),
+          region: text(form.region_name) || text(form.region),
+          address: text(form.address),
+        },
+      })
+    }
     return api.ok(null, '报名成功')
   })
 }

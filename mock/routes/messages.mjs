@@ -32,8 +32,10 @@ function matching(list, body) {
 
 const unread = (list, type) => list.filter(m => Number(m.type) === type && Number(m.is_read) !== 1).length
 
-/** A message as the client gets it: the listing's cover as a full address. */
+/** A message as the client gets it: the listing's cover and the résumé as full addresses. */
 function view(ctx, m) {
+  if (m.resume)
+    m = { ...m, resume: absolute(ctx, m.resume) }
   if (!m.information)
     return { ...m }
   const cover = m.information.cover ? { ...m.information.cover, url: absolute(ctx, m.information.cover.url) } : m.information.cover

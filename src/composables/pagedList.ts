@@ -12,6 +12,8 @@
 //   without a page leaves the footer at its end instead of offering a next page.
 // - Rows live in a shallow ref (the rows themselves are not made reactive); each page gives a new
 //   array. `onPage` tells the caller which rows are new (the two-column lists place only those).
+// - `reload({ keep: true })` starts over without emptying the list first: the rows stay until the
+//   answer for page 1 replaces them (a conversation keeps its lines while it asks for the latest).
 
 import type { Ref } from 'vue'
 import type { ResponseEnvelope } from '@/types/common'
@@ -107,8 +109,11 @@ export interface PagedList<T> {
   load: (options?: { now?: boolean }) => void
   /** Reach-bottom: the next page while there are more and nothing is under way. */
   more: () => void
-  /** Starts over: reset, then the first page. */
-  reload: (options?: { now?: boolean }) => void
+  /**
+   * Starts over: reset, then the first page. With `keep` the rows stay until the answer for page 1
+   * replaces them; answers to requests made before are dropped all the same.
+   */
+  reload: (options?: { now?: boolean, keep?: boolean }) => void
   /** Pull-down: starts over and ends the platform's refresh indicator once the request is over. */
   refresh: () => void
   /**
@@ -134,6 +139,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let seq = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   let endRefresh: (() => void) | undefined
+  // Rows shown from before a kept reload: the next page-1 answer replaces them.
+  let keptRows = false
 
   /** The status after a load that took no page in. */
   const idle: ListStatus = options.single ? 'nomore' : 'loadmore'
@@ -170,6 +177,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     flag.value = true
     busy.value = false
     loaded.value = false
+    keptRows = false
     status.value = 'loadmore'
     options.onReset?.()
   }
@@ -184,6 +192,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     else {
       flag.value = false
       status.value = 'nomore'
+    }
+    if (keptRows && asked === 1) {
+      keptRows = false
+      rows.value = []
+      keys.clear()
     }
     const fresh: T[] = []
     for (const row of got.rows) {
@@ -265,8 +278,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     load({ now: true })
   }
 
-  function reload(opts?: { now?: boolean }): void {
-    reset()
+  function reload(opts?: { now?: boolean, keep?: boolean }): void {
+    if (!opts?.keep || !loaded.value) {
+      reset()
+      load(opts)
+      return
+    }
+    clearTimer()
+    seq += 1
+    page.value = 1
+    flag.value = true
+    busy.value = false
+    keptRows = true
     load(opts)
   }
 

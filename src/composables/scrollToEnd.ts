@@ -14,12 +14,13 @@ export function useScrollToEnd(lineSelector: string) {
   const owner = getCurrentInstance()?.proxy as ComponentPublicInstance | null | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  function measure(): void {
+  /** Sums the heights of the first `count` drawn lines (all of them by default). */
+  function measure(done: (height: number) => void, count = Number.POSITIVE_INFINITY): void {
     const query = uni.createSelectorQuery()
     const scoped = owner ? query.in(owner) : query
     scoped.selectAll(lineSelector).boundingClientRect((rects) => {
       const list = Array.isArray(rects) ? rects : rects ? [rects] : []
-      scrollTop.value = list.reduce((sum, rect) => sum + (Number(rect?.height) || 0), 0)
+      done(list.slice(0, count).reduce((sum, rect) => sum + (Number(rect?.height) || 0), 0))
     }).exec()
   }
 
@@ -32,10 +33,24 @@ export function useScrollToEnd(lineSelector: string) {
         clearTimeout(timer)
       timer = setTimeout(() => {
         timer = undefined
-        measure()
+        measure((height) => {
+          scrollTop.value = height
+        })
       }, SCROLL_MEASURE_DELAY_MS)
     })
   }
 
-  return { scrollTop, toEnd }
+  /**
+   * Keeps the lines in view where they are when `count` earlier lines have been put on top: once
+   * drawn, the offset (`offset`, where the view stood) grows by their heights.
+   */
+  function keepPlace(count: number, offset: number): void {
+    // First where the view stands, so that the offset below is a change even when it equals the last one.
+    scrollTop.value = Math.max(0, offset)
+    void nextTick(() => measure((height) => {
+      scrollTop.value = Math.max(0, offset) + height
+    }, count))
+  }
+
+  return { scrollTop, toEnd, keepPlace }
 }

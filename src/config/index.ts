@@ -119,15 +119,17 @@ type Res<P extends EndpointPath> = ResponseEnvelope<Endpoints[P]['res']>
  * POST `data` as JSON to the API; settles only with an answer that the layer did not consume.
  * `onEnd`, when given, is told once the request is over in any way (an answer handed on or
  * consumed here, a transport failure or a time-out): a submit button waits for it, not for an
- * answer that may never come.
+ * answer that may never come. It is told, too, whether the answer reached the caller (`true`)
+ * or not (consumed here, failed, timed out); it runs before the caller's continuation does.
  */
-export function httpRequest<P extends EndpointPath>(path: P, data?: Req<P>, onEnd?: () => void): Promise<Res<P>> {
+export function httpRequest<P extends EndpointPath>(path: P, data?: Req<P>, onEnd?: (answered: boolean) => void): Promise<Res<P>> {
   let ended = false
+  let answered = false
   const end = (): void => {
     if (ended)
       return
     ended = true
-    onEnd?.()
+    onEnd?.(answered)
   }
   // The failure record is the platform's ({errMsg, ...}) or the error it threw; headers, and so
   // the token, stay out of the log.
@@ -143,6 +145,7 @@ export function httpRequest<P extends EndpointPath>(path: P, data?: Req<P>, onEn
         success: (res) => {
           if (consumeAnswer(res.data))
             return
+          answered = true
           // A body of JSON null (or none) reaches the caller as an empty envelope, so that reading
           // `answer.data` never throws; every other body arrives as it came.
           resolve((res.data ?? {}) as Res<P>)

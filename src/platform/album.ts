@@ -1,72 +1,62 @@
 import { scripted } from './fakes'
+import { keepPicture } from './savedFile'
 
-// Saving a picture to the photo album. On the App the system album takes the file; a browser has
-// no album, so it saves the file as a download instead.
+// Saving a picture to the phone's photo album. The App's album answers with the saved file's path;
+// a browser has no album, so the picture is downloaded and kept in the registry that finds saved
+// pictures again (`savedFile`), whose path is the answer.
 
-export interface AlbumResult {
-  /** Where the saved picture lies. */
-  path: string
-}
+export type AlbumAnswer = { path: string } | { errMsg: string }
 
-/** A failure record as the platform gives one: its `errMsg` tells the cause. */
-function failure(errMsg: string): Error & { errMsg: string } {
-  return Object.assign(new Error(errMsg), { errMsg })
-}
-
-/**
- * What a test may script under `saveToAlbum`: {path} (or "ok") for a save, a failure record
- * ({errMsg}) or any other text for a refusal, e.g. "saveImageToPhotosAlbum:fail auth deny".
- */
-function scriptedSave(filePath: string, value: unknown): Promise<AlbumResult> {
+/** A scripted answer: `{ path }` (or "ok" for the file's own path), or anything else as the platform's error. */
+function fromScript(value: unknown, filePath: string): AlbumAnswer {
   if (value === 'ok')
-    return Promise.resolve({ path: filePath })
-  if (typeof value === 'object' && value !== null && 'path' in value)
-    return Promise.resolve({ path: String((value as AlbumResult).path) })
-  if (typeof value === 'object' && value !== null && 'errMsg' in value)
-    return Promise.reject(failure(String((value as { errMsg: unknown }).errMsg)))
-  return Promise.reject(failure(String(value)))
+    return { path: filePath }
+  if (typeof value === 'object' && value !== null) {
+    const entry = value as { path?: unknown, errMsg?: unknown }
+    if (typeof entry.path === 'string' && entry.path !== '')
+      return { path: entry.path }
+    return { ...(value as object), errMsg: String(entry.errMsg ?? '') }
+  }
+  return { errMsg: String(value) }
 }
 
-/** A file name for the browser's download: the path's last segment, or `fallback` for a blob address. */
-function downloadName(filePath: string, fallback: string): string {
-  if (/^blob:/i.test(filePath))
-    return fallback
-  return filePath.split(/[?#]/)[0].split('/').pop() || fallback
+// #ifndef APP-PLUS
+function download(address: string): void {
+  const mime = /^data:([\w/+.-]+);/.exec(address)?.[1] ?? 'image/png'
+  const link = document.createElement('a')
+  link.href = address
+  link.download = `varnel-${Date.now()}.${mime === 'image/jpeg' ? 'jpg' : 'png'}`
+  link.rel = 'noopener'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
 }
+// #endif
 
-/**
- * Saves the picture at `filePath` (a local file, as a download leaves it). Settles with the saved
- * path; rejects with the platform's failure record ({errMsg}, "auth deny" when album access is
- * refused).
- */
-export function saveToAlbum(filePath: string, name = 'image.png'): Promise<AlbumResult> {
+/** Saves the picture at `filePath`; answers the saved file's path or the platform's error record. */
+export function saveToAlbum(filePath: string): Promise<AlbumAnswer> {
   const fake = scripted<unknown>('saveToAlbum', filePath)
   if (fake)
-    return scriptedSave(filePath, fake.value)
-  // #ifdef H5
-  return new Promise((resolve, reject) => {
-    try {
-      const link = document.createElement('a')
-      link.href = filePath
-      link.download = downloadName(filePath, name)
-      link.rel = 'noopener'
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
-      resolve({ path: filePath })
-    }
-    catch (err) {
-      reject(failure(`saveImageToPhotosAlbum:fail ${String(err)}`))
-    }
-  })
-  // #endif
-  // #ifndef H5
-  return new Promise((resolve, reject) => {
+    return Promise.resolve(fromScript(fake.value, filePath))
+  // #ifdef APP-PLUS
+  return new Promise((resolve) => {
     uni.saveImageToPhotosAlbum({
       filePath,
-      success: res => resolve({ path: (res as { path?: string }).path || filePath }),
-      fail: err => reject(err),
+      success: res => resolve({ path: String(res.path || filePath) }),
+      fail: (err: unknown) => resolve(fromScript(err ?? { errMsg: 'saveImageToPhotosAlbum:fail' }, filePath)),
     })
   })
+  // #endif
+  // #ifndef APP-PLUS
+  return (async (): Promise<AlbumAnswer> => {
+    try {
+      download(filePath)
+    }
+    catch (err) {
+      return { errMsg: `saveImageToPhotosAlbum:fail ${String(err)}` }
+    }
+    const path = await keepPicture(filePath)
+    return path ? { path } : { errMsg: 'saveImageToPhotosAlbum:fail 浏览器无法保存图片' }
+  })()
   // #endif
 }

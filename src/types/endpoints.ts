@@ -5,10 +5,12 @@ import type { AccountEndpoints } from './api/account'
 import type { ChooserEndpoints } from './api/chooser'
 import type { CommentEndpoints } from './api/comments'
 import type { CoreEndpoints } from './api/core'
+import type { DownloadEndpoints } from './api/downloads'
 import type { EarningsEndpoints } from './api/earnings'
 import type { EnrollEndpoints } from './api/enroll'
 import type { HomeEndpoints } from './api/home'
 import type { InvoiceEndpoints } from './api/invoice'
+import type { LeaveWordEndpoints } from './api/leaveWords'
 import type { MessageEndpoints } from './api/messages'
 import type { NearbyEndpoints } from './api/nearby'
 import type { PayEndpoints } from './api/pay'
@@ -32,14 +34,16 @@ export type Endpoints = object
   & CoreEndpoints
   & EarningsEndpoints
   & EnrollEndpoints
+  & HomeEndpoints
   & InvoiceEndpoints
+  & DownloadEndpoints
+  & LeaveWordEndpoints
   & MessageEndpoints
   & NearbyEndpoints
   & PayEndpoints
   & PublishEndpoints
   & RedPacketEndpoints
   & SettingsEndpoints
-  & HomeEndpoints
   & UploadEndpoints
   & WalletEndpoints
   & WechatEndpoints

@@ -38,8 +38,12 @@ test('the tab shows the seeded dots; 信息下载 → 报名通知 opens the sig
   await page.goBack()
   await expect.poll(() => app.route()).toBe(TAB)
   await expect(page.getByText('您要下载什么信息？')).toBeHidden()
-  // Shown again: the check for page 1, without a page size.
-  await expect.poll(() => bodies(app, '/message/getList')).toEqual([{ type: 0, page: 1, limit: 20 }, { type: 0, page: 1 }])
+  // The sign-up downloads listed their first page; shown again, the tab checks page 1 without a page size.
+  await expect.poll(() => bodies(app, '/message/getList')).toEqual([
+    { type: 0, page: 1, limit: 20 },
+    { type: '4', act_id: '', page: 1, limit: 10 },
+    { type: 0, page: 1 },
+  ])
 })
 
 test('系统消息 → 一键已读 reloads page 1 without dots, and back on the tab only its dot is gone', async ({ app, page }) => {

@@ -228,6 +228,26 @@ export function createFakeUni() {
     loadFontFace: (o: Opts) => log.push({ api: 'loadFontFace', ...o }),
     // The framework's rpx rule: the window width is 750 rpx.
     upx2px: (rpx: number) => (rpx * (systemInfo.windowWidth ?? 375)) / 750,
+    // A canvas context notes what it was told and hands the drawing over a moment after `draw`.
+    createCanvasContext(canvasId: string) {
+      const actions: unknown[][] = []
+      return new Proxy({} as Opts, {
+        get: (_target, name: string) => name === 'draw'
+          ? (_reserve: boolean, done?: () => void) => {
+              log.push({ api: 'canvas.draw', canvasId, actions: actions.splice(0) })
+              setTimeout(() => done?.(), 0)
+            }
+          : (...args: unknown[]) => actions.push([name, ...args]),
+        set: (_target, name: string, value: unknown) => {
+          actions.push([name, value])
+          return true
+        },
+      })
+    },
+    canvasToTempFilePath: (o: Opts) => {
+      log.push({ api: 'canvasToTempFilePath', ...o })
+      o.success?.({ tempFilePath: `_temp/${o.canvasId}.png` })
+    },
     getImageInfo: (o: Opts) => {
       const info = imageInfo.get(o.src)
       if (info)

@@ -272,18 +272,17 @@ describe('invoice page', () => {
 })
 
 describe('album in the browser', () => {
-  it('saves the picture as a download under a file name, without leaving the link behind', async () => {
+  it('saves the picture as a download without leaving the link behind, and says so when it cannot keep it', async () => {
     const { saveToAlbum } = await import('@/platform/album')
     const clicked: Array<{ href: string, download: string }> = []
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push({ href: this.href, download: this.download })
     })
-    await expect(saveToAlbum('blob:http://local/4f2a', 'invoice.png')).resolves.toEqual({ path: 'blob:http://local/4f2a' })
-    await expect(saveToAlbum('http://local/image/invoice/7.png')).resolves.toEqual({ path: 'http://local/image/invoice/7.png' })
-    expect(clicked).toEqual([
-      { href: 'blob:http://local/4f2a', download: 'invoice.png' },
-      { href: 'http://local/image/invoice/7.png', download: '7.png' },
-    ])
+    // No picture can be fetched here, so the browser's album registry cannot keep it.
+    vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')))
+    await expect(saveToAlbum('http://local/image/invoice/7.png')).resolves.toEqual({ errMsg: expect.stringContaining('saveImageToPhotosAlbum:fail') })
+    expect(clicked).toEqual([{ href: 'http://local/image/invoice/7.png', download: expect.stringMatching(/^varnel-\d+\.png$/) }])
     expect(document.querySelectorAll('a')).toHaveLength(0)
+    vi.unstubAllGlobals()
   })
 })

@@ -108,6 +108,25 @@ describe('paged list', () => {
     expect(added).toEqual([[7, 5], [3]])
   })
 
+  it('a kept reload shows the old rows until page 1 replaces them, drops older answers, and asks page 1 again if its answer never came', async () => {
+    fakeUni.answer('/message/getList', page(rows(5, 6), 1, 3), { ...page(rows(3, 4), 2, 3), delay: 50 }, { data: { code: 0, msg: 'x' } }, page(rows(6, 7), 1, 2))
+    const l = list({ prepend: true })
+    l.load()
+    await flush()
+    l.more() // page 2 out
+    l.reload({ now: true, keep: true })
+    expect(l.rows.value.map(r => r.id)).toEqual([5, 6])
+    await vi.advanceTimersByTimeAsync(100) // page 2 dropped; page 1 consumed by the request layer
+    expect(l.rows.value.map(r => r.id)).toEqual([5, 6])
+    expect([l.busy.value, l.page.value]).toEqual([false, 1])
+    l.more()
+    await flush()
+    expect(asked()).toEqual([1, 2, 1, 1])
+    // Replaced, not put in front of the old rows: 7 never stands above 5.
+    expect(l.rows.value.map(r => r.id)).toEqual([6, 7])
+    expect(l.page.value).toBe(2)
+  })
+
   it('puts a row made by the user in front; a page bringing it again does not add it twice', async () => {
     fakeUni.answer('/message/getList', page(rows(5, 4), 1, 2), page(rows(9, 3), 2, 2))
     const l = list()

@@ -50,8 +50,13 @@ describe('answer codes', () => {
   ])('$name', async ({ body, status, reached, toasts }) => {
     vi.useFakeTimers()
     fakeUni.answer('/index/indexdata', { statusCode: status, data: body })
-    const seen = await settle(httpRequest('/index/indexdata'))
+    // The end notice comes once, before the caller's continuation, and says whether it will run.
+    const order: string[] = []
+    const call = httpRequest('/index/indexdata', undefined, answered => order.push(`end ${answered}`))
+    void call.then(() => order.push('answer'))
+    const seen = await settle(call)
     expect(seen.reached).toBe(reached)
+    expect(order).toEqual(reached ? ['end true', 'answer'] : ['end false'])
     if (reached)
       expect(seen.value).toBe(body)
     expect(fakeUni.calls('showToast')).toEqual(toasts.map(title => expect.objectContaining({ title, icon: 'none', duration: 2000 })))
@@ -172,8 +177,10 @@ describe('what goes out', () => {
     uni.setStorageSync('userToken', 'tk-secret-123')
     const record = { errMsg: 'request:fail timeout' }
     fakeUni.answer('/index/getAds', { fail: record })
-    const seen = await settle(httpRequest('/index/getAds'), 20000)
+    const ends: boolean[] = []
+    const seen = await settle(httpRequest('/index/getAds', undefined, answered => ends.push(answered)), 20000)
     expect(seen.reached).toBe(false)
+    expect(ends).toEqual([false])
     expect(logged).toHaveBeenCalledWith('请求出现问题', '/index/getAds', record)
     expect(JSON.stringify(logged.mock.calls)).not.toContain('tk-secret-123')
     expect(fakeUni.calls('showToast')).toEqual([])

@@ -24,6 +24,17 @@ export interface MessageListing {
   cover?: { url?: string } | null
 }
 
+/** What somebody entered when signing up; `gender` a `GenderCode` (1 男, 2 女, else 保密), the rest texts. */
+export interface Registration {
+  username?: string
+  gender?: number | string
+  birthday?: string
+  mobile?: string
+  wechat?: string
+  region?: string
+  address?: string
+}
+
 /** One message as every message list and `/message/getInfo` give it. Texts are shown as they come. */
 export interface MessageRecord {
   id?: number | string
@@ -44,6 +55,12 @@ export interface MessageRecord {
   information?: MessageListing | null
   /** Sign-up messages: the card picture this device saved, as recorded by the backend; "" for none. */
   local_path?: string
+  /** Sign-up messages: what was entered. */
+  registration?: Registration | null
+  /** Sign-up messages in the downloads list: the card's title. */
+  title?: string
+  /** Résumé messages: the full address of the résumé file. */
+  resume?: string
   [field: string]: unknown
 }
 
@@ -61,7 +78,8 @@ export type RedPacketTab = 1 | 2
 
 /** A page (or a new-message check) of a message list; each page sends only its own fields. */
 export interface MessageListRequest {
-  type: MessageType
+  /** The downloads page sends the type as the text its query gave. */
+  type: MessageType | `${MessageType}`
   page: number
   /** Absent in the messages tab's new-message check. */
   limit?: number

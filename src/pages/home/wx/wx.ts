@@ -55,9 +55,11 @@ export function createWechatCard() {
     let saved = false
     try {
       const file = await downloadFile(url, { timeout: DOWNLOAD_TIMEOUT })
-      if (file.statusCode === 200 && file.tempFilePath) {
-        await saveToAlbum(file.tempFilePath, 'wechat.png')
-        saved = true
+      if ('statusCode' in file && file.statusCode === 200 && file.tempFilePath) {
+        const answer = await saveToAlbum(file.tempFilePath)
+        if ('path' in answer)
+          saved = true
+        else console.log('二维码保存失败', answer.errMsg)
       }
     }
     catch (err) {

@@ -46,13 +46,15 @@ export function createInvoiceDetail() {
     uni.showLoading({ title: '下载中...', mask: true })
     try {
       const file = await downloadFile(path.trim(), { timeout: DOWNLOAD_TIMEOUT })
-      if (file.statusCode !== 200 || !file.tempFilePath) {
+      if (!('statusCode' in file) || file.statusCode !== 200 || !file.tempFilePath) {
         uni.hideLoading()
         return
       }
-      await saveToAlbum(file.tempFilePath, 'invoice.png')
+      const saved = await saveToAlbum(file.tempFilePath)
       uni.hideLoading()
-      method.hint(SAVED)
+      // Failures stay silent, as the page has always done.
+      if ('path' in saved)
+        method.hint(SAVED)
     }
     catch {
       uni.hideLoading()
