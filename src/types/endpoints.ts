@@ -7,6 +7,7 @@ import type { CommentEndpoints } from './api/comments'
 import type { CoreEndpoints } from './api/core'
 import type { EarningsEndpoints } from './api/earnings'
 import type { EnrollEndpoints } from './api/enroll'
+import type { FeedEndpoints } from './api/feed'
 import type { HomeEndpoints } from './api/home'
 import type { InvoiceEndpoints } from './api/invoice'
 import type { MessageEndpoints } from './api/messages'
@@ -29,6 +30,7 @@ export type Endpoints = object
   & CoreEndpoints
   & EarningsEndpoints
   & EnrollEndpoints
+  & FeedEndpoints
   & InvoiceEndpoints
   & MessageEndpoints
   & PayEndpoints
