@@ -13,7 +13,6 @@ import type { PanelTab } from '@/components/PublisherPanel/PublisherPanel'
 import type { CollectionRequest } from '@/types/api/publish'
 import type { ListingSummary, PublishUser, ReleaseTypeCode } from '@/types/listing'
 import { markRaw, reactive } from 'vue'
-import { firstOf } from '@/components/MediaCarousel/MediaCarousel'
 import { publisherFollowType, toggleFollow } from '@/composables/follow'
 import { readPage, usePagedList } from '@/composables/pagedList'
 import { httpRequest } from '@/config'
@@ -82,8 +81,6 @@ export function createPublisher(state: HomeState, options: PublisherOptions) {
   const view = reactive({
     /** The open publisher's record, replaced whole (never changed in place). */
     PublishUser: markRaw({}) as PublishUser,
-    /** Index of the banner's first picture, −1 when it has none. */
-    initial: 0,
     inDetail: tabLabels([]),
     datarelease_type: RELEASE_TYPE.fullTime as ReleaseTypeCode,
   })
@@ -130,7 +127,6 @@ export function createPublisher(state: HomeState, options: PublisherOptions) {
     // A publisher opens on its first media item, also when another one was open.
     state.cur = 0
     view.PublishUser = record
-    view.initial = firstOf(asList(record.banner), 'image')
     view.inDetail = tabLabels(record.act_count)
     state.mainHeight = Math.max(state.mainHeight, state.Height - PANEL_RAISE)
   }
