@@ -8,6 +8,7 @@ import type { CoreEndpoints } from './api/core'
 import type { DownloadEndpoints } from './api/downloads'
 import type { EarningsEndpoints } from './api/earnings'
 import type { EnrollEndpoints } from './api/enroll'
+import type { FeedEndpoints } from './api/feed'
 import type { HomeEndpoints } from './api/home'
 import type { InvoiceEndpoints } from './api/invoice'
 import type { LeaveWordEndpoints } from './api/leaveWords'
@@ -32,11 +33,12 @@ export type Endpoints = object
   & ChooserEndpoints
   & CommentEndpoints
   & CoreEndpoints
+  & DownloadEndpoints
   & EarningsEndpoints
   & EnrollEndpoints
+  & FeedEndpoints
   & HomeEndpoints
   & InvoiceEndpoints
-  & DownloadEndpoints
   & LeaveWordEndpoints
   & MessageEndpoints
   & NearbyEndpoints

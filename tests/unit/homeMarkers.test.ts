@@ -130,11 +130,9 @@ describe('callout taps', () => {
 
   it('a publisher id given as text opens that publisher with its user type', () => {
     const { home, open } = withPanel()
-    home.state.dataLists = [{ id: 1 }]
     home.markers.callouttap({ markerId: '57' })
     expect(open).toHaveBeenCalledWith('57')
     expect(home.state.user_type).toBe(2)
-    expect(home.state.dataLists).toEqual([])
   })
 
   it('the open publisher\'s callout closes the panel', () => {

@@ -2,9 +2,11 @@
 // (permission check and position, the user record, the hand-picked or stored city, the feed), the
 // page's opener `skip`, and the parts that build on them (city, markers, panel geometry).
 //
-// The feed and the publisher panel plug in through `FeedHooks` and `PublisherHooks`.
+// The feed and the publisher panel plug in through `FeedHooks` and `PublisherHooks`: by default
+// the page's own feed (feed.ts) and publisher panel (publisher.ts).
 
-import type { FeedTab, HomeState } from './state'
+import type { PublisherPanelHandle } from './publisher'
+import type { FeedTab } from './state'
 import type { RouteName, RoutePath } from '@/config/routes'
 import type { MapHandle } from '@/types/map'
 import type { QueryValue } from '@/utils/route'
@@ -12,9 +14,11 @@ import { ROUTES } from '@/config/routes'
 import { getStatusBarHeight } from '@/platform/device'
 import { buildUrl } from '@/utils/route'
 import { cityLabel, createCity } from './city'
+import { createFeed } from './feed'
 import { BAR_HEIGHT, panelBlocks } from './layout'
 import { createMarkers } from './markers'
-import { createHomeState, emptyColumn } from './state'
+import { createPublisher } from './publisher'
+import { createHomeState } from './state'
 
 export interface FeedHooks {
   /**
@@ -41,34 +45,27 @@ export type SlideIn = UniApp.NavigateToOptions['animationType']
 
 const ignore = (): void => undefined
 
-/** Empties the feed; what the feed does until its own loader takes over. */
-export function emptyFeed(state: HomeState): void {
-  state.page = 1
-  state.flag = true
-  state.lists1 = emptyColumn()
-  state.lists2 = emptyColumn()
-  state.messageList = []
-}
-
 export interface HomeOptions {
   map: () => MapHandle | null
+  /** The drawn publisher panel, while one is drawn. */
+  panel?: () => PublisherPanelHandle | null
+  /** Stand-ins for the feed's and the publisher panel's hooks. */
   feed?: Partial<FeedHooks>
   publisher?: Partial<PublisherHooks>
 }
 
 export function createHome(options: HomeOptions) {
   const state = createHomeState()
+  const feedList = createFeed(state)
+  const publisherPanel = createPublisher(state, { panel: options.panel ?? (() => null) })
   const feed: FeedHooks = {
-    onShow: options.feed?.onShow ?? (() => emptyFeed(state)),
-    onRegion: options.feed?.onRegion ?? ignore,
+    onShow: options.feed?.onShow ?? feedList.onShow,
+    onRegion: options.feed?.onRegion ?? feedList.onRegion,
   }
   const publisher: PublisherHooks = {
-    open: options.publisher?.open ?? ignore,
-    close: options.publisher?.close ?? (() => {
-      state.id = ''
-      state.cur = 0
-    }),
-    pauseVideo: options.publisher?.pauseVideo ?? ignore,
+    open: options.publisher?.open ?? publisherPanel.open,
+    close: options.publisher?.close ?? publisherPanel.close,
+    pauseVideo: options.publisher?.pauseVideo ?? publisherPanel.pauseVideo,
   }
   const city = createCity(state)
   const markers = createMarkers(state, options.map, {
@@ -115,12 +112,17 @@ export function createHome(options: HomeOptions) {
    * asks the backend for its position again.
    */
   function skip(path: RoutePath, query: Record<string, QueryValue> = {}, animation: SlideIn = 'slide-in-right'): void {
+    skipUrl(buildUrl(path, query), animation)
+  }
+
+  /** `skip` for a URL as `routeUrl` gives it (the cards' and the publisher panel's links). */
+  function skipUrl(url: string, animation: SlideIn = 'slide-in-right'): void {
     if (!state.Location.name) {
       city.getLngLat()
       return
     }
     publisher.pauseVideo()
-    uni.navigateTo({ url: buildUrl(path, query), animationType: animation, fail: ignore })
+    uni.navigateTo({ url, animationType: animation, fail: ignore })
   }
 
   function openCityChooser(): void {
@@ -141,7 +143,23 @@ export function createHome(options: HomeOptions) {
     publisherOpen: state.id !== '',
   })
 
-  return { state, city, markers, feed, publisher, onLoad, onShow, skip, openCityChooser, openSearch, label, blocks }
+  return {
+    state,
+    city,
+    markers,
+    feed,
+    publisher,
+    feedList,
+    publisherPanel,
+    onLoad,
+    onShow,
+    skip,
+    skipUrl,
+    openCityChooser,
+    openSearch,
+    label,
+    blocks,
+  }
 }
 
 export type Home = ReturnType<typeof createHome>

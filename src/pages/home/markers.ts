@@ -10,7 +10,6 @@ import { clampScale } from '@/platform/map'
 import { FEED_TYPE } from '@/types/codes'
 import { MARKER_TYPE } from '@/types/map'
 import { asNumber, asText, isDict } from '@/utils/read'
-import { emptyColumn } from './state'
 
 export const MARKER_DEBOUNCE_MS = 400
 
@@ -119,9 +118,7 @@ export function createMarkers(state: HomeState, map: () => MapHandle | null, hoo
     if (matches.some(m => !isPublisher(m)))
       return
     for (const m of matches) state.user_type = m.user_type
-    state.dataLists = []
-    state.dataLists1 = emptyColumn()
-    state.dataLists2 = emptyColumn()
+    // Opening a publisher empties its listings; closing keeps them for the next opening to replace.
     if (asText(state.id) !== tapped)
       hooks.open(event.markerId)
     else hooks.close()

@@ -2,11 +2,14 @@
 // permission, window heights, the feed tab and category, the map region and scale, the markers,
 // the open publisher and the feed's paging and columns).
 
+import type { Ref } from 'vue'
 import type { ListStatus } from '@/composables/pagedList'
 import type { Bounds } from '@/types/api/home'
 import type { FeedTypeCode, ReleaseTypeCode, SortCodeValue, TimeFilterCode } from '@/types/codes'
+import type { ListingSummary } from '@/types/listing'
 import type { LocationRecord } from '@/types/location'
 import type { MapMarker } from '@/types/map'
+import type { Column as BalancedColumn } from '@/utils/balance'
 import type { Dict } from '@/utils/read'
 import { markRaw, reactive } from 'vue'
 import { FEED_TYPE, RELEASE_TYPE, SORT_CODE, TIME_FILTER } from '@/types/codes'
@@ -21,10 +24,7 @@ export type PageLocation = LocationRecord & Dict
 export type LocaValue = 0 | 1 | 2 | 3
 
 /** One of the two columns of a balanced list. */
-export interface Column {
-  height: number
-  list: Dict[]
-}
+export type Column = BalancedColumn<ListingSummary>
 
 /** Position of the feed tab in the header: 0 活动, 1 海报, 2 关注, 3 推荐. */
 export const FEED_TAB = { activities: 0, posters: 1, followed: 2, recommended: 3 } as const
@@ -66,10 +66,10 @@ export interface HomeState {
   page: number
   flag: boolean
   status: ListStatus
-  messageList: Dict[]
+  messageList: ListingSummary[]
   lists1: Column
   lists2: Column
-  dataLists: Dict[]
+  dataLists: ListingSummary[]
   dataLists1: Column
   dataLists2: Column
   optFor: TimeFilterCode
@@ -78,8 +78,19 @@ export interface HomeState {
   detailHeight: number
 }
 
+/** An empty column, kept out of deep reactivity: a column is replaced whole, never changed. */
 export function emptyColumn(): Column {
-  return { height: 0, list: [] }
+  return markRaw({ height: 0, list: [] })
+}
+
+/**
+ * Makes page fields stand for a list's own refs: reading the field reads the ref and writing it
+ * writes the ref (a reactive object unwraps the refs it holds), so the page's fields and the
+ * paged list it runs on never disagree.
+ */
+export function bindFields<K extends keyof HomeState>(state: HomeState, refs: { [P in K]: Ref<HomeState[P]> }): void {
+  for (const key of Object.keys(refs) as K[])
+    (state as Record<K, unknown>)[key] = refs[key]
 }
 
 export function emptyLocation(): PageLocation {

@@ -1,0 +1,280 @@
+// Listing feeds, the publisher record and follows, over the sample catalogue (see the comment at
+// the top of home.mjs for its shape).
+//
+// - /index/scopeData answers pages of 6 in `data.information` for three forms: the home feed
+//   (type 11 活动, 12 海报, 21 关注, 22 推荐; the visible region's bounds, time, class and sort),
+//   the search results (type 22 with `search`, `searchAry`, `class_id`, `area_id`) and the further
+//   recommendations (type 23). Release types 3 and 4 also take their hiring and seeking kinds.
+//   `display` is the distance in km from the request's lng/lat. The catalogue is dated: its newest
+//   listing stands for today when a time filter counts days.
+// - /publish/getPublishUser answers the publisher record: the panel's form (with `release_type`
+//   and `page`) carries one page of those listings in `list`; the profile's form has no `list`.
+// - /publish/collection follows and unfollows for the signed-in user: a listing (type 1) keeps its
+//   followers in `followers` of the listing, a publisher (types 2 and 3) in `followers` of the
+//   publisher, which the 关注 feed and map read.
+
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { absolute, distanceKm, listingSummary, nearestCity, publisherOf, releaseTypesOf, shelfListings } from '../catalog.mjs'
+
+export const PAGE_SIZE = 6
+
+const files = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'files')
+/** The browser here plays no MP4: videos the sample files lack are answered with these WebM clips. */
+const SAMPLE_VIDEOS = ['/files/guide-1.webm', '/files/guide-2.webm']
+
+const num = v => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN)
+const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const given = v => v !== undefined && v !== null && v !== ''
+
+/** The bounds {min, max} of a request, or null for {} (no bound). */
+function bounds(value) {
+  if (!value || typeof value !== 'object')
+    return null
+  const min = num(value.min)
+  const max = num(value.max)
+  return Number.isFinite(min) && Number.isFinite(max) ? { min, max } : null
+}
+
+function point(body) {
+  const lng = num(body.lng)
+  const lat = num(body.lat)
+  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : null
+}
+
+function placeOf(listing) {
+  const p = listing.covers?.[0]
+  return p ? { lng: Number(p.longitude), lat: Number(p.latitude) } : null
+}
+
+function page(rows, asked) {
+  const last = Math.max(1, Math.ceil(rows.length / PAGE_SIZE))
+  const current = Math.min(Math.max(1, Math.floor(num(asked)) || 1), last + 1)
+  return {
+    data: rows.slice((current - 1) * PAGE_SIZE, current * PAGE_SIZE),
+    current_page: current,
+    last_page: last,
+    per_page: PAGE_SIZE,
+    total: rows.length,
+  }
+}
+
+const day = text => Date.parse(`${String(text).slice(0, 10)}T00:00:00Z`)
+
+/** Listings of the last 3 (time 1) or 5 (time 2) days of the catalogue; "all" or none: all. */
+function withinTime(listings, all, time) {
+  const days = { 1: 3, 2: 5 }[text(time)]
+  if (!days)
+    return listings
+  const today = Math.max(...all.map(l => day(l.create_time)).filter(Number.isFinite))
+  return listings.filter(l => today - day(l.create_time) < days * 86_400_000)
+}
+
+/** The search text in a title, keyword, category or the publisher's name. */
+function matchesText(state, listing, search) {
+  const words = text(search).trim().toLowerCase()
+  if (!words)
+    return true
+  const publisher = publisherOf(state, listing.user_id)
+  const haystack = [listing.name, listing.class_id_label, ...(listing.keywords ?? []), publisher?.nickname]
+  return haystack.some(h => text(h).toLowerCase().includes(words))
+}
+
+/**
+ * A filter selection [{config_code: option id}]: each chosen option must be the listing's value of
+ * that field, or one of the chosen values of its attribute of that key.
+ */
+function matchesFilters(listing, selection) {
+  if (!Array.isArray(selection))
+    return true
+  for (const entry of selection) {
+    if (!entry || typeof entry !== 'object')
+      continue
+    for (const [code, wanted] of Object.entries(entry)) {
+      if (!given(wanted))
+        continue
+      const attribute = (listing.arr ?? []).find(a => a && a.field === code)
+      const values = attribute ? [...text(attribute.value).split(','), text(attribute.customize)] : [text(listing[code])]
+      if (!values.includes(text(wanted)))
+        return false
+    }
+  }
+  return true
+}
+
+/** An area of the region tree: a province (330000) or a city (330100) holds the listings in it. */
+function inArea(state, listing, areaId) {
+  const place = placeOf(listing)
+  const city = place && nearestCity(state, place)
+  if (!city)
+    return false
+  const prefix = text(areaId).replace(/0+$/, '')
+  return prefix !== '' && String(city.id).startsWith(prefix)
+}
+
+/**
+ * Sort codes: 1 oldest first, 2 newest first, 3 nearest first, 4 farthest first; none (综合): the
+ * nearest first when a position is given, else the catalogue's order.
+ */
+function sorted(listings, sort, from) {
+  const code = text(sort)
+  if (code === '1' || code === '2') {
+    const sign = code === '1' ? 1 : -1
+    return [...listings].sort((a, b) => sign * text(a.create_time).localeCompare(text(b.create_time)))
+  }
+  if (!from)
+    return listings
+  const km = l => (placeOf(l) ? distanceKm(from, placeOf(l)) : Infinity)
+  return [...listings].sort((a, b) => (code === '4' ? km(b) - km(a) : km(a) - km(b)))
+}
+
+/** The listings a request asks for, in the order they are answered. */
+export function feedListings(state, body, viewerId) {
+  const all = shelfListings(state)
+  const type = num(body.type)
+  const from = point(body)
+  let rows = all
+  if (type === 11 || type === 12 || type === 13) {
+    rows = rows.filter(l => num(l.release_type) === type)
+  }
+  else if (type === 21) {
+    const followed = new Set(state.publishers.filter(p => viewerId !== undefined && (p.followers ?? []).includes(viewerId)).map(p => p.id))
+    rows = rows.filter(l => followed.has(l.user_id))
+  }
+  if ((type === 22 || type === 23) && given(body.release_type)) {
+    const kinds = releaseTypesOf(body.release_type)
+    rows = rows.filter(l => kinds.includes(num(l.release_type)))
+  }
+  if (type !== 23) {
+    if (given(body.class_id))
+      rows = rows.filter(l => text(l.class_id) === text(body.class_id))
+    rows = withinTime(rows, all, body.time)
+    rows = rows.filter(l => matchesText(state, l, body.search) && matchesFilters(l, body.searchAry))
+    if (given(body.area_id))
+      rows = rows.filter(l => inArea(state, l, body.area_id))
+    const lat = bounds(body.latitude)
+    const lng = bounds(body.longitude)
+    if (lat && lng) {
+      rows = rows.filter((l) => {
+        const p = placeOf(l)
+        return p && p.lat >= lat.min && p.lat <= lat.max && p.lng >= lng.min && p.lng <= lng.max
+      })
+    }
+    return sorted(rows, body.sort, from)
+  }
+  // Further recommendations: the most viewed first.
+  return [...rows].sort((a, b) => num(b.view_num) - num(a.view_num))
+}
+
+/** A video URL the browser here can play. */
+function playable(ctx, url, seed) {
+  const file = typeof url === 'string' && url.startsWith('/files/') ? path.join(files, path.basename(url)) : ''
+  if (file && url.endsWith('.webm') && fs.existsSync(file))
+    return absolute(ctx, url)
+  if (typeof url === 'string' && /^https?:/.test(url))
+    return url
+  return absolute(ctx, SAMPLE_VIDEOS[Math.abs(num(seed) || 0) % SAMPLE_VIDEOS.length])
+}
+
+/** Listings per tab kind: hiring and seeking count as 全职 (3) and 兼职 (4). */
+function actCount(listings) {
+  const counts = new Map()
+  for (const l of listings) {
+    const kind = releaseTypesOf(3).includes(num(l.release_type)) ? 3 : releaseTypesOf(4).includes(num(l.release_type)) ? 4 : num(l.release_type)
+    counts.set(kind, (counts.get(kind) ?? 0) + 1)
+  }
+  return [...counts].sort((a, b) => a[0] - b[0]).map(([type, count]) => ({ type, count }))
+}
+
+function publishUser(ctx, publisher, body) {
+  const viewer = ctx.user()
+  const listings = shelfListings(ctx.state, publisher.id)
+  const video = listings.find(l => num(l.release_type) === 13)
+  const from = viewer ? ctx.state.positions?.[viewer.id] : undefined
+  const km = from ? distanceKm(from, { lng: publisher.longitude, lat: publisher.latitude }) : null
+  const record = {
+    id: publisher.id,
+    nickname: publisher.nickname,
+    avatar: publisher.avatar,
+    user_type_id: publisher.user_type_id,
+    user_type: publisher.user_type,
+    scale_label: publisher.scale_label,
+    banner: (publisher.banner ?? []).map(item => ({
+      type: item.type,
+      url: item.type === 'video' ? playable(ctx, item.url, publisher.id) : absolute(ctx, item.url),
+    })),
+    banner_data: publisher.banner_data,
+    textarea: publisher.textarea ?? [],
+    act_count: actCount(listings),
+    is_follow: viewer && (publisher.followers ?? []).includes(viewer.id) ? 1 : 0,
+    is_like: viewer && (publisher.likers ?? []).includes(viewer.id) ? 1 : 0,
+    is_bobo: video ? 1 : 0,
+    bobo: video
+      ? { id: video.id, name: video.name, video_path: playable(ctx, video.video_path, video.id), sign_up_switch: video.sign_up_switch ?? 0, is_baoming: 0 }
+      : null,
+    distance: km === null ? '' : `${km.toFixed(2)}km`,
+    region: publisher.region,
+    mobile: publisher.mobile,
+    covers: [{ id: publisher.id, latitude: publisher.latitude, longitude: publisher.longitude, name: publisher.region }],
+    wechat_no: publisher.wechat_no,
+    wechat_img: absolute(ctx, publisher.wechat_img),
+    vr_link: publisher.vr_link,
+  }
+  if (given(body.release_type) && given(body.page)) {
+    const kinds = releaseTypesOf(body.release_type)
+    const rows = listings.filter(l => kinds.includes(num(l.release_type)))
+    const got = page(rows, body.page)
+    record.list = { ...got, data: got.data.map(l => listingSummary(l, ctx, from)) }
+  }
+  return record
+}
+
+/** Adds or removes `userId` in a record's `followers`; gives the new follow flag. */
+function toggle(record, userId) {
+  const followers = (record.followers ??= [])
+  const at = followers.indexOf(userId)
+  if (at >= 0)
+    followers.splice(at, 1)
+  else followers.push(userId)
+  return at >= 0 ? 0 : 1
+}
+
+export default function feed(api) {
+  api.post('/index/scopeData', (body, ctx) => {
+    const from = point(body)
+    const got = page(feedListings(ctx.state, body, ctx.user()?.id), body.page)
+    return api.ok({ information: { ...got, data: got.data.map(l => listingSummary(l, ctx, from)) } })
+  })
+
+  api.post('/publish/getPublishUser', (body, ctx) => {
+    const publisher = publisherOf(ctx.state, body.user_id)
+    if (!given(body.user_id) || !publisher)
+      return api.fail('该发布者不存在')
+    return api.ok(publishUser(ctx, publisher, body))
+  })
+
+  api.post('/publish/collection', (body, ctx) => {
+    const user = ctx.user()
+    if (!user)
+      return api.fail('未登录，或登录已过期', -1)
+    const type = num(body.type)
+    if (type === 1) {
+      const listing = ctx.state.listings.find(l => String(l.id) === text(body.id))
+      if (!listing)
+        return api.fail('该信息不存在')
+      const flag = toggle(listing, user.id)
+      return api.ok({ is_follow: flag }, flag ? '关注成功' : '已取消关注')
+    }
+    if (type === 2 || type === 3) {
+      const publisher = publisherOf(ctx.state, body.id)
+      if (!publisher)
+        return api.fail('该发布者不存在')
+      if (publisher.id === user.id)
+        return api.fail('不能关注自己')
+      const flag = toggle(publisher, user.id)
+      return api.ok({ is_follow: flag }, flag ? '关注成功' : '已取消关注')
+    }
+    return api.fail('关注类型有误')
+  })
+}

@@ -1,0 +1,83 @@
+// @vitest-environment node
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+// @ts-expect-error plain ESM module without types
+import { createMockServer } from '../../mock/server.mjs'
+
+const CENTRE = { lng: 120.155, lat: 30.274 }
+const REGION = { latitude: { min: 30.26, max: 30.29 }, longitude: { min: 120.14, max: 120.17 } }
+const home = (extra: Record<string, unknown> = {}) => ({ ...CENTRE, time: 'all', page: 1, zoom: 15, latitude: {}, longitude: {}, type: 22, class_id: '', sort: '', release_type: 1, ...extra })
+
+describe('the local backend\'s feeds, publishers and follows', () => {
+  let server: { url: string, close: () => Promise<void> }
+  beforeAll(async () => {
+    server = await createMockServer({ port: 0 })
+  })
+  beforeEach(async () => {
+    await fetch(`${server.url}/__mock/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  })
+  afterAll(() => server.close())
+
+  const post = async (path: string, body: unknown, token = '') => (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
+  const feed = async (body: unknown, token = '') => (await post('/index/scopeData', body, token)).data.information
+  const login = async (mobile = '13800000001') => (await post('/user/login', { mobile, password: '123456', type: 1 })).data.token as string
+
+  it('the home feed: the region\'s listings of the release type, nearest first, in pages of 6 with the distance in km', async () => {
+    const first = await feed(home(REGION))
+    expect(first).toMatchObject({ current_page: 1, last_page: 2 })
+    expect(first.data).toHaveLength(6)
+    const all = [...first.data, ...(await feed(home({ ...REGION, page: 2 }))).data]
+    expect(all.every((l: any) => l.release_type === 1)).toBe(true)
+    expect(all.every((l: any) => l.covers[0].latitude >= 30.26 && l.covers[0].latitude <= 30.29)).toBe(true)
+    const km = all.map((l: any) => Number(l.display))
+    expect(km).toEqual([...km].sort((a, b) => a - b))
+    expect(first.data[0]).toMatchObject({ nickname: expect.any(String), cover: { url: expect.stringMatching(/^http:\/\/.+\/image\/listing\//) } })
+    // Without a region: every city.
+    expect((await feed(home())).total).toBeGreaterThan(first.total)
+  })
+
+  it.each([
+    { name: '全职 takes hiring and seeking full-time', body: home({ release_type: 3 }), kinds: [3, 31, 32] },
+    { name: '兼职 takes hiring and seeking part-time', body: home({ release_type: 4 }), kinds: [4, 41, 42] },
+    { name: '活动 tab', body: home({ type: 11, release_type: '' }), kinds: [11] },
+    { name: 'more recommendations', body: { ...CENTRE, page: 1, type: 23, release_type: 5 }, kinds: [5] },
+  ])('$name', async ({ body, kinds }) => {
+    const got = await feed(body)
+    expect(got.data.length).toBeGreaterThan(0)
+    expect(new Set(got.data.map((l: any) => l.release_type))).toEqual(new Set(kinds))
+  })
+
+  it('search narrows by text and filters; an area takes only its city', async () => {
+    expect((await feed({ ...CENTRE, page: 1, type: 22, release_type: 3, search: 'java', time: 'all', searchAry: '' })).data.map((l: any) => l.id)).toEqual([1008])
+    const filtered = await feed({ ...CENTRE, page: 1, type: 22, release_type: 6, search: '', time: 'all', searchAry: [{ chengse: '九成新' }], area_id: 330100 })
+    expect(filtered.data.map((l: any) => l.id)).toEqual([1014])
+    const ningbo = await feed({ ...CENTRE, page: 1, type: 22, release_type: 6, search: '', time: 'all', searchAry: '', area_id: 330200 })
+    expect(ningbo.data.map((l: any) => l.id)).toEqual([1016])
+  })
+
+  it('the publisher record: listings counted by tab kind, one page of a tab only when asked, a playable video', async () => {
+    const panel = (await post('/publish/getPublishUser', { user_id: 11, release_type: 3, page: 1, user_type: 2 })).data
+    expect(panel.act_count).toEqual(expect.arrayContaining([{ type: 3, count: 1 }, { type: 4, count: 1 }]))
+    expect(panel.list.data.map((l: any) => l.release_type)).toEqual([31])
+    expect(panel.banner.find((b: any) => b.type === 'video').url).toMatch(/\.webm$/)
+    const video = await fetch(panel.banner.find((b: any) => b.type === 'video').url)
+    expect(video.headers.get('content-type')).toBe('video/webm')
+    const profile = (await post('/publish/getPublishUser', { user_id: 11, user_type: 2 })).data
+    expect(profile.list).toBeUndefined()
+    expect(await post('/publish/getPublishUser', { user_id: 9999 })).toMatchObject({ code: 0 })
+  })
+
+  it('a follow is the signed-in user\'s: it flips, the 关注 feed follows it, and needs a login', async () => {
+    const token = await login()
+    // 杭城茶饮加盟总部 (18) has two listings.
+    const followed = async () => (await feed(home({ type: 21, release_type: '' }), token)).total
+    const before = await followed()
+    expect(await post('/publish/collection', { id: 18, type: 2, user_type: 2 }, token)).toMatchObject({ code: 200, data: { is_follow: 1 } })
+    expect(await followed()).toBe(before + 2)
+    expect((await post('/publish/getPublishUser', { user_id: 18 }, token)).data.is_follow).toBe(1)
+    expect((await post('/publish/getPublishUser', { user_id: 18 }, await login('13800000002'))).data.is_follow).toBe(0)
+    expect(await post('/publish/collection', { id: 18, type: 2 }, token)).toMatchObject({ code: 200, data: { is_follow: 0 } })
+    expect(await post('/publish/collection', { id: 1001, type: 1 }, token)).toMatchObject({ code: 200, data: { is_follow: 1 } })
+    expect(await post('/publish/collection', { id: 18, type: 2 })).toMatchObject({ code: -1 })
+  })
+})
