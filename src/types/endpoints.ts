@@ -5,6 +5,7 @@ import type { AccountEndpoints } from './api/account'
 import type { ChooserEndpoints } from './api/chooser'
 import type { CommentEndpoints } from './api/comments'
 import type { CoreEndpoints } from './api/core'
+import type { DetailEndpoints } from './api/detail'
 import type { EarningsEndpoints } from './api/earnings'
 import type { EnrollEndpoints } from './api/enroll'
 import type { HomeEndpoints } from './api/home'
@@ -27,6 +28,7 @@ export type Endpoints = object
   & ChooserEndpoints
   & CommentEndpoints
   & CoreEndpoints
+  & DetailEndpoints
   & EarningsEndpoints
   & EnrollEndpoints
   & InvoiceEndpoints
