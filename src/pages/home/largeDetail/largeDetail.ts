@@ -23,7 +23,7 @@ import { coverPoint, openLocation } from '@/platform/location'
 import { isOk, NO_ANSWER, showMessage } from '@/utils/answer'
 import { asList, asText, flagSet, isDict } from '@/utils/read'
 import { readQuery } from '@/utils/route'
-import { REPORT_REQUIRED } from '@/utils/texts'
+import { REPORT_REQUIRED, REPORT_SENT } from '@/utils/texts'
 import { storedUser } from '@/utils/user'
 import { createRedPacketClaim, takeAttribution } from './claim'
 import { addressOf, displayItems, headerSolid, mapCentre, mapMarkers, readDetail, screenParts } from './screen'
@@ -265,7 +265,7 @@ export function createLargeDetail(options: LargeDetailOptions = {}) {
           showMessage(answer)
           return
         }
-        method.hint('投诉成功')
+        method.hint(REPORT_SENT)
         state.reportOpen = false
       },
     )
