@@ -559,6 +559,9 @@ export async function createMockServer({
         return send(res, 204, '', 'text/plain', { allow: 'GET, HEAD, POST' })
       if (url.pathname.startsWith('/api/'))
         return await apiCall(req, res, url)
+      // A video's cover picture, as the object store cuts it from the video at its address.
+      if (req.method === 'GET' && /^video\/snapshot\b/.test(url.searchParams.get('x-oss-process') ?? ''))
+        return send(res, 200, placeholder(url.pathname), 'image/svg+xml')
       if (url.pathname.startsWith('/oss/'))
         return await objectStore(req, res, url)
       if (req.method === 'POST')

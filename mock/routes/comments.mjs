@@ -1,5 +1,6 @@
 // Comments on listings and the replies under them, paged by number and cursor: a page holds the
-// rows after the cursor (the id of the last row the client holds; "" from the start). Comments
+// rows after the cursor (the id of the last row the client holds; "" from the start), or, when a
+// request sends no cursor, the rows of its page number. Comments
 // come newest first, replies oldest first; a comment carries its first reply as `two`.
 
 const TOP_LIMIT = 10
@@ -24,12 +25,18 @@ function topRow(rows, row) {
   return { ...rest, reply_count: replies.length, two: replies.length ? replyRow(replies[0]) : {} }
 }
 
-/** The page after `cursor` in an ordered list, with `current_page` the page asked for. */
+/**
+ * The page after `cursor` in an ordered list, with `current_page` the page asked for. A request
+ * without a cursor at all (the listing page's preview) is paged by its number alone.
+ */
 function pageAfter(ordered, cursor, page, limit, after) {
   const c = num(cursor)
-  const rest = text(cursor) === '' || Number.isNaN(c) ? ordered : ordered.filter(r => after(r.id, c))
-  const rows = rest.slice(0, limit)
   const current = Math.max(1, Math.trunc(num(page)) || 1)
+  let rest
+  if (cursor === undefined)
+    rest = ordered.slice((current - 1) * limit)
+  else rest = text(cursor) === '' || Number.isNaN(c) ? ordered : ordered.filter(r => after(r.id, c))
+  const rows = rest.slice(0, limit)
   return { rows, current_page: current, last_page: rest.length > rows.length ? current + 1 : current }
 }
 

@@ -82,6 +82,8 @@ export interface DomMapOptions {
   /** Tile URL template; empty draws a plain background. */
   tiles: string
   scale: number
+  /** The user neither pans nor zooms the map. */
+  fixed?: boolean
   onRegionChange: (event: RegionChangeEvent) => void
   onCalloutTap: (event: CalloutTapEvent) => void
 }
@@ -196,6 +198,9 @@ class LeafletMap implements DomMap {
       zoomControl: false,
       attributionControl: false,
       keyboard: false,
+      ...(this.options.fixed
+        ? { dragging: false, touchZoom: false, scrollWheelZoom: false, doubleClickZoom: false, boxZoom: false }
+        : {}),
     })
     if (this.options.tiles) {
       L.tileLayer(this.options.tiles, { maxZoom: MAX_SCALE }).addTo(map)

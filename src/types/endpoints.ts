@@ -5,6 +5,7 @@ import type { AccountEndpoints } from './api/account'
 import type { ChooserEndpoints } from './api/chooser'
 import type { CommentEndpoints } from './api/comments'
 import type { CoreEndpoints } from './api/core'
+import type { DetailEndpoints } from './api/detail'
 import type { DownloadEndpoints } from './api/downloads'
 import type { EarningsEndpoints } from './api/earnings'
 import type { EnrollEndpoints } from './api/enroll'
@@ -34,6 +35,7 @@ export type Endpoints = object
   & CommentEndpoints
   & CoreEndpoints
   & DownloadEndpoints
+  & DetailEndpoints
   & EarningsEndpoints
   & EnrollEndpoints
   & FeedEndpoints

@@ -12,6 +12,8 @@ export const SMS_IDLE = '发送验证码'
 export const COPIED = '复制成功'
 /** A report sent with nothing in it. */
 export const REPORT_REQUIRED = '请输入投诉原因'
+/** A report the server took. */
+export const REPORT_SENT = '投诉成功'
 /** The idle label of the SMS-code control on the pay-password and login-password pages. */
 export const SMS_GET_CODE = '获取验证码'
 /** A tap on an SMS-code control of the security pages while it counts. */

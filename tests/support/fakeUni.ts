@@ -66,6 +66,8 @@ export function createFakeUni() {
   // whatever the navigation calls make of it (each page a stable object with its `route`).
   const freshStack = () => [{ route: '' }, { route: '' }]
   let stack: Array<{ route: string }> = freshStack()
+  // The app-wide event bus: handlers by event name.
+  const bus = new Map<string, Set<(...args: unknown[]) => void>>()
   const routeOf = (url: unknown) => String(url ?? '').replace(/^\//, '').split('?')[0]
 
   const pathOf = (url: string) => {
@@ -226,6 +228,20 @@ export function createFakeUni() {
       return query
     },
     loadFontFace: (o: Opts) => log.push({ api: 'loadFontFace', ...o }),
+    // app-wide events
+    $on(name: string, handler: (...args: unknown[]) => void) {
+      if (!bus.has(name))
+        bus.set(name, new Set())
+      bus.get(name)!.add(handler)
+    },
+    $off(name: string, handler?: (...args: unknown[]) => void) {
+      if (handler)
+        bus.get(name)?.delete(handler)
+      else bus.delete(name)
+    },
+    $emit(name: string, ...args: unknown[]) {
+      for (const handler of [...(bus.get(name) ?? [])]) handler(...args)
+    },
     // The framework's rpx rule: the window width is 750 rpx.
     upx2px: (rpx: number) => (rpx * (systemInfo.windowWidth ?? 375)) / 750,
     // A canvas context notes what it was told and hands the drawing over a moment after `draw`.
@@ -304,6 +320,8 @@ export function createFakeUni() {
     /** The raw stored text of a key, as the H5 build keeps it. */
     raw: (key: string) => store.get(key),
     keys: () => [...store.keys()],
+    /** How many handlers listen to an app-wide event. */
+    listeners: (name: string) => bus.get(name)?.size ?? 0,
     calls: (api: string) => log.filter(c => c.api === api),
     toasts: () => log.filter(c => c.api === 'showToast').map(c => c.title),
     reset() {
@@ -321,6 +339,7 @@ export function createFakeUni() {
       pickedVideos.length = 0
       drawn.clear()
       picks.length = 0
+      bus.clear()
       stack = freshStack()
     },
   }

@@ -84,6 +84,21 @@ describe('media carousel: the video', () => {
     expect(w.emitted('update:current')).toEqual([[1], [2], [1], [0]])
   })
 
+  it('a player that has read its video (a browser reports no waiting before playing) plays on its item but starts nothing itself', async () => {
+    const { w, swipe, commands } = carousel(full, { flags: [1, 1, 1] })
+    await w.find('video').trigger('loadedmetadata')
+    expect(commands()).toEqual([])
+    await swipe(1)
+    await swipe(2)
+    expect(commands()).toEqual(['play:vdplayer', 'pause:vdplayer'])
+  })
+
+  it('a leading video whose player has read it does not start by itself', async () => {
+    const { w, commands } = carousel([video, img(1)], { flags: [0, 1, 1] })
+    await w.find('video').trigger('loadedmetadata')
+    expect(commands()).toEqual([])
+  })
+
   it('a leading video starts when the player waits; a swipe to a picture pauses it and back plays it', async () => {
     const { swipe, waiting, commands } = carousel([video, img(1), img(2)], { flags: [0, 1, 1] })
     await waiting()

@@ -1,7 +1,7 @@
 // Rules of the media carousel (VR picture, video, pictures): the kinds on offer, the kind switch
 // and its highlight, the picture counter, and when the video plays or pauses. The player is
 // driven through a handle that the carousel takes when the player first reports that it waits for
-// data; without the handle no command is given.
+// data (or, in a browser, that it has read the video); without the handle no command is given.
 
 import type { BannerItem, BannerKind } from '@/types/listing'
 import { asList, asText, flagSet } from '@/utils/read'
@@ -104,6 +104,11 @@ export interface CarouselPlayer {
   change: (index: number) => void
   /** The player reports that it waits for data. */
   waiting: () => void
+  /**
+   * The player has read its video (a browser's player reports no waiting until it plays): the
+   * handle is taken, so the video plays once its item comes on show. Nothing starts by itself.
+   */
+  ready: () => void
   pause: () => void
   play: () => void
 }
@@ -121,6 +126,9 @@ export function createCarouselPlayer(kinds: () => BannerKinds, take: () => Video
       handle = take()
       if (playsOnWaiting(kinds()))
         handle.play()
+    },
+    ready() {
+      handle ??= take()
     },
     pause: () => handle?.pause(),
     play: () => handle?.play(),

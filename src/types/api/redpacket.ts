@@ -1,7 +1,6 @@
 import type { Endpoint } from '../endpoints'
-import type { PublishUser } from '../listing'
 
-// Red packets nearby and the publisher's WeChat card.
+// Red packets nearby. (The WeChat card reads `/publish/getPublishUser`, typed with the feed.)
 
 /** 0 claimable, 1 claimed by the user, 2 none left; 1 and 2 may come as text. */
 export type RedPacketState = 0 | 1 | 2 | '0' | '1' | '2'
@@ -24,14 +23,6 @@ export interface RedPacketListing {
   [field: string]: unknown
 }
 
-export interface PublishUserRequest {
-  user_id: number | string
-  user_type?: number | string
-  release_type?: number | string
-  page?: number
-}
-
 export interface RedPacketEndpoints {
   '/redpacket/getRedpacketList': Endpoint<{ lat: number | string, lng: number | string }, RedPacketListing[]>
-  '/publish/getPublishUser': Endpoint<PublishUserRequest, PublishUser>
 }

@@ -1,0 +1,182 @@
+// The listing page: one listing in full, résumé delivery and the red-packet claim.
+//
+// A listing in full is its catalogue entry (fixtures/listings.json) with the publisher and the
+// viewer's own state (follow, sign-up), plus what fixtures/details.json adds for a listing under
+// `listings["<id>"]`: any field of the full record (banner, show_config, layout, color, status,
+// claim_time, the activity fields, vr_link ...), which replaces the derived one. Without an entry
+// a listing shows its cover and a second picture, and its catalogue fields as display items.
+// `claims` and `deliveries` of that file start empty and collect what viewers do.
+
+import { absolute, publisherOf } from '../catalog.mjs'
+
+const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const same = (a, b) => text(a) !== '' && text(a) === text(b)
+
+/** Catalogue fields shown as display items, in this order, when a listing has none of its own. */
+const SHOWN_FIELDS = [
+  ['class_id_label', '分类'],
+  ['monthly_pay_label', '薪资'],
+  ['salary_mothod_label', '结算方式'],
+  ['education', '学历'],
+  ['degree', '学历要求'],
+  ['work_years', '工作经验'],
+  ['gender', '性别'],
+  ['sources', '来源'],
+  ['pay_method', '发薪方式'],
+  ['rent', '租金'],
+  ['sell_amount', '售价'],
+  ['price_range', '价格区间'],
+  ['lease_method', '租赁方式'],
+  ['house_attributes', '房屋属性'],
+  ['space', '面积'],
+  ['date_range', '日期'],
+  ['scale_label', '规模'],
+]
+
+/** Kinds that take résumés. */
+const HIRING = [31, 41]
+
+function listingOf(state, id) {
+  return state.listings.find(l => same(l.id, id))
+}
+
+function extraOf(state, id) {
+  const all = state.details.listings
+  return Object.prototype.hasOwnProperty.call(all, text(id)) ? all[text(id)] : {}
+}
+
+function showConfig(listing) {
+  return SHOWN_FIELDS
+    .filter(([field]) => listing[field] !== undefined && listing[field] !== null && listing[field] !== '')
+    .map(([field, name]) => ({ config_code: field, config_name: name, value: listing[field] }))
+}
+
+/** 0 before the activity, 1 while it runs, 2 after it; by the local clock. */
+function activityStatus(listing, now = Date.now()) {
+  const start = Date.parse(text(listing.activity_time).replace(' ', 'T'))
+  const end = Date.parse(text(listing.activity_time_end).replace(' ', 'T'))
+  if (Number.isFinite(start) && now < start)
+    return 0
+  if (Number.isFinite(end) && now > end)
+    return 2
+  return 1
+}
+
+function bannerFlags(banner) {
+  return ['vr', 'video', 'image'].map(kind => (banner.some(item => item.type === kind) ? 1 : 0))
+}
+
+/** Yuan as whole cents. */
+function cents(amount) {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text(amount).trim())
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0
+}
+
+const yuan = c => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
+
+export function listingDetail(listing, ctx) {
+  const state = ctx.state
+  const viewer = ctx.user()?.id
+  const publisher = publisherOf(state, listing.user_id) ?? {}
+  const extra = extraOf(state, listing.id)
+  const packet = Number(listing.is_redpacket) === 1 ? 1 : 0
+  const banner = (extra.banner ?? [
+    { type: 'image', url: listing.cover?.url ?? listing.url },
+    { type: 'image', url: `/image/listing/${listing.id}-2-750x560.png` },
+  ]).map(item => ({ ...item, url: absolute(ctx, item.url) }))
+  const covers = (listing.covers ?? []).map(c => ({
+    ...c,
+    color: publisher.color ?? '',
+    iconPath: absolute(ctx, publisher.avatar ?? ''),
+    packet,
+    width: 1,
+    height: 1,
+    customCallout: { display: 'ALWAYS', anchorX: 0, anchorY: 0 },
+  }))
+  const activity = Number(listing.release_type) === 11
+  const registered = activity && viewer !== undefined
+    && state.enroll.registrations.some(r => same(r.act_id, listing.id) && r.user_id === viewer)
+  const { followers: _f, cover: _c, url: _u, w: _w, h: _h, width: _width, ...fields } = listing
+  return {
+    ...fields,
+    banner,
+    banner_data: bannerFlags(banner),
+    covers,
+    show_config: showConfig(listing),
+    layout: 1,
+    color: '#FFFFFF',
+    display_region: listing.address || listing.display_region || '',
+    display_province: '',
+    display_city: '',
+    display_area: listing.display_region ?? '',
+    display_lng: listing.covers?.[0]?.longitude ?? '',
+    display_lat: listing.covers?.[0]?.latitude ?? '',
+    user_type: publisher.user_type_id ?? '',
+    avatar: publisher.avatar ?? '',
+    nickname: publisher.nickname ?? '',
+    user_follow_count: (publisher.followers ?? []).length,
+    contact_phone: listing.mobile || publisher.mobile || '',
+    is_follow: viewer !== undefined && (listing.followers ?? []).includes(viewer) ? 1 : 0,
+    vr_link: publisher.vr_link ?? '',
+    is_redpacket: packet,
+    claim_time: packet ? (listing.claim_time ?? 0) : 0,
+    ...(activity
+      ? {
+          activity_status: activityStatus(listing),
+          view_count: listing.view_num ?? 0,
+          expenses: '',
+          is_baoming: registered ? 1 : 0,
+          reg_phone: listing.mobile || publisher.mobile || '',
+        }
+      : {}),
+    ...extra,
+    // The listing's own banner decides its flags, also when the entry brings the banner.
+    ...(extra.banner ? { banner, banner_data: bannerFlags(banner) } : {}),
+  }
+}
+
+export default function detail(api) {
+  api.post('/nearby/getActInfo', (body, ctx) => {
+    const listing = listingOf(ctx.state, body.act_id)
+    if (!listing)
+      return api.fail('信息不存在或已删除')
+    return api.ok(listingDetail(listing, ctx))
+  })
+
+  api.post('/nearby/setDeliveryResume', (body, ctx) => {
+    const user = ctx.user()
+    if (!user)
+      return api.fail('未登录，或登录已过期', -1)
+    const listing = listingOf(ctx.state, body.act_id)
+    if (!listing)
+      return api.fail('信息不存在或已删除', 1)
+    if (!HIRING.includes(Number(listing.release_type)))
+      return api.fail('该信息不接收简历', 1)
+    const { deliveries } = ctx.state.details
+    if (deliveries.some(d => same(d.act_id, listing.id) && d.user_id === user.id))
+      return api.fail('您已投递过该职位', 1)
+    deliveries.push({ act_id: listing.id, user_id: user.id, publisher_id: listing.user_id, create_time: new Date().toISOString().slice(0, 19).replace('T', ' ') })
+    return api.ok(null, '投递成功')
+  })
+
+  // One packet per claimer and listing, while packets remain; the sharer is kept with the claim.
+  api.post('/user/receiveRedpacket', (body, ctx) => {
+    const user = ctx.user()
+    if (!user)
+      return api.fail('未登录，或登录已过期', -1)
+    const listing = listingOf(ctx.state, body.id)
+    if (!listing || Number(listing.is_redpacket) !== 1)
+      return api.fail('该信息没有红包', 1)
+    const { claims } = ctx.state.details
+    if (claims.some(c => same(c.act_id, listing.id) && c.user_id === user.id))
+      return api.fail('已领过', 1)
+    const total = Number(listing.redpacket_num) || 0
+    const taken = Number(listing.su_redpacket) || 0
+    if (taken >= total)
+      return api.fail('红包已领完', 1)
+    const money = yuan(Math.floor(cents(listing.redpacket_money) / total))
+    listing.su_redpacket = taken + 1
+    claims.push({ act_id: listing.id, user_id: user.id, sharer: text(body.user_id), money })
+    return api.ok({ money }, '领取成功')
+  })
+}
