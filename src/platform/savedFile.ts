@@ -102,10 +102,19 @@ async function lookUp(path: string): Promise<string> {
  * Keeps a picture (a data or blob address) in the browser's registry; gives its path, or null
  * where there is no registry (or on the App, whose album keeps files itself).
  */
+/** A picture's bytes: a data address is decoded here (no fetch, which a page's policy may refuse). */
+async function pictureBlob(source: string): Promise<Blob> {
+  const inline = /^data:([\w/+.-]+);base64,(.*)$/s.exec(source)
+  if (!inline)
+    return (await fetch(source)).blob()
+  const bytes = Uint8Array.from(atob(inline[2]), c => c.charCodeAt(0))
+  return new Blob([bytes], { type: inline[1] })
+}
+
 export async function keepPicture(source: string): Promise<string | null> {
   // #ifndef APP-PLUS
   try {
-    const blob = await (await fetch(source)).blob()
+    const blob = await pictureBlob(source)
     const extension = blob.type === 'image/jpeg' ? 'jpg' : 'png'
     const path = `${ALBUM_PREFIX}${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}.${extension}`
     const stored = await inStore<IDBValidKey>('readwrite', store => store.put(blob, path))
