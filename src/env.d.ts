@@ -25,6 +25,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILES?: string
   /** Web map page of a point on H5, with `{lat}`, `{lng}` (WGS-84) and `{name}` filled in. */
   readonly VITE_MAP_LINK?: string
+  /** "lng,lat" (GCJ-02) where the H5 place chooser starts while the position is unknown. */
+  readonly VITE_MAP_CENTRE?: string
 }
 
 interface ImportMeta {

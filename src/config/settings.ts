@@ -49,3 +49,14 @@ export const mapTiles: string = env.VITE_MAP_TILES || ''
  * `{name}` (encoded) are filled in.
  */
 export const mapLink: string = env.VITE_MAP_LINK || 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=17/{lat}/{lng}'
+
+/** Reads "lng,lat" (two decimal numbers in range); anything else gives the fallback. */
+function readCentre(text: string | undefined, fallback: { latitude: number, longitude: number }) {
+  const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text ?? '')
+  const longitude = Number(match?.[1])
+  const latitude = Number(match?.[2])
+  return match && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? { latitude, longitude } : fallback
+}
+
+/** Where a map for choosing a place starts while the device's position is unknown (GCJ-02). */
+export const mapCentre: { latitude: number, longitude: number } = readCentre(env.VITE_MAP_CENTRE, { latitude: 30.2741, longitude: 120.1551 })

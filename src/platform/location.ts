@@ -1,18 +1,23 @@
 // The device's position: whether the app may ask for it, and the current position in the
 // coordinate system a caller needs (GCJ-02 for our maps and the backend, WGS-84 where a partner
-// service wants it). The last GCJ-02 position is kept for the maps' own-position dot. And a place
+// service wants it). The last GCJ-02 position is kept for the maps' own-position dot. A place
 // shown outside the app: on the App the system map view, on H5 the point on a web map in a new tab.
+// And a place the user picks on a map: on the App the framework's place chooser, on H5 (whose
+// chooser needs a map vendor's key) our own popup over the map view.
 //
 // App: Android's own permission check (iOS is not checked) and the framework's location service.
 // H5: the Permissions API and the browser's position, which is WGS-84 and converted here.
 // Test builds script the check (`locationPermission`) and the position (`position`: a point, an
-// `{ error }`, or a promise of either for a late answer).
+// `{ error }`, or a promise of either for a late answer), and the chooser (`chooseLocation`: a
+// place {longitude, latitude, name}, "cancel", or a promise of either).
 
+import type { ChosenPlace } from '@/components/PlaceChooser/PlaceChooser'
 import gcoord from 'gcoord'
-import { mapLink } from '@/config/settings'
+import { createVNode, render } from 'vue'
+import { mapCentre, mapLink } from '@/config/settings'
 import { asDict, asList, asNumber, asText } from '@/utils/read'
 import { getPlatform } from './device'
-import { scripted } from './fakes'
+import { recordCall, scripted } from './fakes'
 
 /**
  * "unchecked": the platform has no check (iOS); "held": the app may ask; "notHeld": it may not yet,
@@ -262,4 +267,117 @@ export function openLocation(point: MapPoint): void {
   window.open(webMapUrl(target), '_blank', 'noopener')
   console.log('openLocation: web map')
   // #endif
+}
+
+export type { ChosenPlace }
+
+/** A place the user chose, or why there is none ("cancel" when the user gave up). */
+export type PlaceResult = ({ ok: true } & ChosenPlace) | { ok: false, reason: string }
+
+const CANCELLED: PlaceResult = { ok: false, reason: 'cancel' }
+
+/** A place read from a chooser's answer; the name may be missing, the position may not. */
+function readPlace(value: unknown): PlaceResult {
+  const v = asDict(value)
+  const longitude = asNumber(v.longitude)
+  const latitude = asNumber(v.latitude)
+  if (!isPoint({ latitude, longitude }))
+    return CANCELLED
+  return { ok: true, longitude, latitude, name: asText(v.name) || asText(v.address) }
+}
+
+// #ifdef APP-PLUS
+function deviceChooser(start: MapPoint | null): Promise<PlaceResult> {
+  return new Promise((resolve) => {
+    uni.chooseLocation({
+      ...(start ? { latitude: start.latitude, longitude: start.longitude } : {}),
+      success: res => resolve(readPlace(res)),
+      fail: (err) => {
+        console.log('chooseLocation: fail', err)
+        const reason = asText(asDict(err).errMsg)
+        resolve(!reason || /cancel/i.test(reason) ? CANCELLED : { ok: false, reason })
+      },
+    })
+  })
+}
+// #endif
+
+// #ifdef H5
+/** Closes the popup that is open, as a cancel. */
+let closeOpen: (() => void) | null = null
+
+/** The app's own context, so the popup draws with everything the pages draw with. */
+function appContext() {
+  try {
+    const app = (globalThis as { getApp?: () => unknown }).getApp?.() as { $?: { appContext?: unknown } } | undefined
+    return (app?.$?.appContext ?? null) as import('vue').AppContext | null
+  }
+  catch {
+    return null
+  }
+}
+
+async function browserChooser(start: MapPoint | null): Promise<PlaceResult> {
+  const { default: PlaceChooser } = await import('@/components/PlaceChooser/PlaceChooser.vue')
+  closeOpen?.()
+  const known = start ?? (last ? { latitude: last.lat, longitude: last.lng } : null)
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    host.className = 'place-chooser-host'
+    document.body.appendChild(host)
+    let open = true
+    const finish = (result: PlaceResult) => {
+      if (!open)
+        return
+      open = false
+      if (closeOpen === cancel)
+        closeOpen = null
+      window.removeEventListener('popstate', cancel)
+      window.removeEventListener('hashchange', cancel)
+      render(null, host)
+      host.remove()
+      resolve(result)
+    }
+    // Leaving the page (the browser's back, a new route) takes the popup away with it.
+    function cancel(): void {
+      finish(CANCELLED)
+    }
+    closeOpen = cancel
+    const vnode = createVNode(PlaceChooser, {
+      start: { ...(known ?? mapCentre), name: start?.name ?? '' },
+      locate: !known,
+      onConfirm: (place: ChosenPlace) => finish({ ok: true, ...place }),
+      onCancel: cancel,
+    })
+    vnode.appContext = appContext()
+    render(vnode, host)
+    window.addEventListener('popstate', cancel)
+    window.addEventListener('hashchange', cancel)
+  })
+}
+// #endif
+
+/**
+ * Lets the user choose a place on a map, starting at `start` (else the last known position).
+ * Gives the place's GCJ-02 position and name, or `{ ok: false }` when the user cancelled or the
+ * chooser failed. Never rejects.
+ */
+export async function chooseLocation(start: MapPoint | null = null): Promise<PlaceResult> {
+  const from = start && isPoint(start) ? { latitude: start.latitude, longitude: start.longitude, name: start.name ?? '' } : null
+  recordCall('chooseLocation', from)
+  const fake = scripted<unknown>('chooseLocation', from)
+  if (fake)
+    return readPlace(await fake.value)
+  try {
+    // #ifdef APP-PLUS
+    return await deviceChooser(from)
+    // #endif
+    // #ifdef H5
+    return await browserChooser(from)
+    // #endif
+  }
+  catch (err) {
+    console.error('选择位置出错:', err)
+  }
+  return CANCELLED
 }
