@@ -12,6 +12,7 @@ import type { InvoiceEndpoints } from './api/invoice'
 import type { MessageEndpoints } from './api/messages'
 import type { PayEndpoints } from './api/pay'
 import type { PublishEndpoints } from './api/publish'
+import type { ReleaseEndpoints } from './api/release'
 import type { SettingsEndpoints } from './api/settings'
 import type { UploadEndpoints } from './api/upload'
 import type { WechatEndpoints } from './api/wechat'
@@ -33,6 +34,7 @@ export type Endpoints = object
   & MessageEndpoints
   & PayEndpoints
   & PublishEndpoints
+  & ReleaseEndpoints
   & SettingsEndpoints
   & HomeEndpoints
   & UploadEndpoints
