@@ -1,6 +1,8 @@
 // The trees of the chooser page and the region sheet: regions, categories by release type and the
 // server-configured option lists of the forms.
 
+import { releaseOptions } from './release.mjs'
+
 export default function chooser(api) {
   api.post('/comm/getRegionListCity', (_body, ctx) => api.ok(ctx.state.trees.regions))
 
@@ -11,10 +13,12 @@ export default function chooser(api) {
     return api.ok(lists[type] ?? lists.default)
   })
 
-  // Option lists by field code; an unknown code answers without groups.
+  // Option lists by field code, shared by every form, else the release type's own (the owner
+  // `id` of a publish field); an unknown code answers without groups.
   api.post('/comm/getConfigCode', (body, ctx) => {
     const code = body && typeof body.config_code === 'string' ? body.config_code : ''
-    const groups = Object.prototype.hasOwnProperty.call(ctx.state.trees.configCodes, code) ? ctx.state.trees.configCodes[code] : []
+    const shared = Object.prototype.hasOwnProperty.call(ctx.state.trees.configCodes, code) ? ctx.state.trees.configCodes[code] : null
+    const groups = shared ?? (Number(body?.class_type) === 3 ? releaseOptions(ctx.state, body.id, code) : null) ?? []
     return api.ok({ list: groups })
   })
 }

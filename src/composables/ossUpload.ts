@@ -3,8 +3,9 @@
 // when it opens (`getOssPolicy`) and calls `uploads` for every picked file; they differ only in
 // what they keep of the object's URL.
 
+import type { Ref } from 'vue'
 import type { OssPolicy } from '@/types/api/upload'
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { ossBase } from '@/config/settings'
@@ -60,6 +61,14 @@ export function snapshotUrl(url: string): string {
   return url + VIDEO_SNAPSHOT
 }
 
+/** How one transfer ended: the object's URL, or why there is none. */
+export type TransferOutcome = { url: string } | { failure: 'refused' | 'transfer' }
+
+/** What the user is told of a failed transfer. */
+export function failureText(failure: 'refused' | 'transfer'): string {
+  return failure === 'refused' ? STORE_REFUSED : TRANSFER_FAILED
+}
+
 export interface ObjectStore {
   /** The page's policy: empty until `getOssPolicy` has been answered. */
   OssPolicy: OssPolicy
@@ -70,6 +79,8 @@ export interface ObjectStore {
    * answered 200; a refusal or a failed transfer is shown here and gives `undefined`.
    */
   send: (filePath: string) => Promise<string | undefined>
+  /** The same upload without indicator or toast (the failure is only logged), for callers that show their own. */
+  transfer: (filePath: string) => Promise<TransferOutcome>
 }
 
 export function useObjectStore(): ObjectStore {
@@ -89,19 +100,12 @@ export function useObjectStore(): ObjectStore {
     })
   }
 
-  function transferFailed(record: unknown): void {
-    uni.hideLoading()
-    console.warn('对象存储上传失败', JSON.stringify(record))
-    method.hint(TRANSFER_FAILED)
-  }
-
-  function send(filePath: string): Promise<string | undefined> {
-    uni.showLoading({ title: '' })
+  function transfer(filePath: string): Promise<TransferOutcome> {
     const key = uploadKey(asText(asDict(readKey('user')).id), filePath)
     return new Promise((resolve) => {
       if (!OssPolicy.host) {
-        transferFailed({ errMsg: 'uploadFile:fail no upload policy yet' })
-        resolve(undefined)
+        console.warn('对象存储上传失败', JSON.stringify({ errMsg: 'uploadFile:fail no upload policy yet' }))
+        resolve({ failure: 'transfer' })
         return
       }
       uni.uploadFile({
@@ -117,24 +121,32 @@ export function useObjectStore(): ObjectStore {
           signature: OssPolicy.signature,
         },
         success: (res) => {
-          uni.hideLoading()
           if (res.statusCode === 200) {
-            resolve(objectUrl(key))
+            resolve({ url: objectUrl(key) })
             return
           }
           console.warn('对象存储拒绝了上传', res.statusCode, res.data)
-          method.hint(STORE_REFUSED)
-          resolve(undefined)
+          resolve({ failure: 'refused' })
         },
         fail: (err) => {
-          transferFailed(err)
-          resolve(undefined)
+          console.warn('对象存储上传失败', JSON.stringify(err))
+          resolve({ failure: 'transfer' })
         },
       })
     })
   }
 
-  return { OssPolicy, getOssPolicy, send }
+  async function send(filePath: string): Promise<string | undefined> {
+    uni.showLoading({ title: '' })
+    const outcome = await transfer(filePath)
+    uni.hideLoading()
+    if ('url' in outcome)
+      return outcome.url
+    method.hint(failureText(outcome.failure))
+    return undefined
+  }
+
+  return { OssPolicy, getOssPolicy, send, transfer }
 }
 
 /** A picture's width and height read from the local file, or `undefined` when they cannot be. */
@@ -213,12 +225,34 @@ export function useProfileUploads(form: Form): PageUploads<[field: string, kind:
   })
 }
 
+/** The most pictures a listing holds. */
+export const MAX_IMAGES = 9
+
+export interface PublishUploads extends PageUploads<[field: string]> {
+  /** Files picked and not yet stored or given up, all fields together. */
+  pending: Readonly<Ref<number>>
+  /** Files of one field still on their way. */
+  inFlight: (field: string) => number
+  /**
+   * Uploads the files of one pick into a field, all at once, under one masked indicator that
+   * stays until the last upload of every pick under way has ended; a failure is told then. Gives
+   * how many were stored.
+   */
+  uploadAll: (filePaths: readonly string[], field: string) => Promise<number>
+}
+
 /**
- * The publish form: `uploads(filePath, field)`. Pictures are kept as {url, w, h} with their size
- * read from the local file, and only once it has been read; "videos" keeps the URL and its cover.
+ * The publish form: `uploads(filePath, field)` or `uploadAll(filePaths, field)`. Pictures are
+ * kept as {url, w, h} with their size read from the local file, and only once it has been read
+ * (and `images` never beyond nine); "videos" keeps the URL and its cover.
  */
-export function usePublishUploads(form: Form): PageUploads<[field: string]> {
-  return pageUploads(async (url, filePath, field: string) => {
+export function usePublishUploads(form: Form): PublishUploads {
+  const store = useObjectStore()
+  const flights = reactive<Record<string, number>>({})
+  const pending = ref(0)
+  let failed: 'refused' | 'transfer' | null = null
+
+  async function keep(url: string, filePath: string, field: string): Promise<boolean> {
     if (field === 'videos') {
       put(form, 'videos', url)
       put(form, 'videos_img', snapshotUrl(url))
@@ -230,11 +264,65 @@ export function usePublishUploads(form: Form): PageUploads<[field: string]> {
       return false
     }
     const picture = { url, w: size.w, h: size.h }
-    if (field === 'images')
-      append(form, 'images', picture)
-    else put(form, field, picture)
+    if (field !== 'images') {
+      put(form, field, picture)
+      return true
+    }
+    if (asList((form as Record<string, unknown>).images).length >= MAX_IMAGES) {
+      console.warn('图片已满九张，未保存', filePath)
+      return false
+    }
+    append(form, 'images', picture)
     return true
-  })
+  }
+
+  function begin(field: string, count: number): void {
+    if (pending.value === 0)
+      uni.showLoading({ title: '', mask: true })
+    pending.value += count
+    flights[field] = (flights[field] ?? 0) + count
+  }
+
+  function end(field: string): void {
+    pending.value -= 1
+    flights[field] -= 1
+    if (pending.value > 0)
+      return
+    uni.hideLoading()
+    if (failed)
+      method.hint(failureText(failed))
+    failed = null
+  }
+
+  async function one(filePath: string, field: string): Promise<boolean> {
+    try {
+      const outcome = await store.transfer(filePath)
+      if ('url' in outcome)
+        return await keep(outcome.url, filePath, field)
+      failed = outcome.failure
+      return false
+    }
+    finally {
+      end(field)
+    }
+  }
+
+  async function uploadAll(filePaths: readonly string[], field: string): Promise<number> {
+    if (filePaths.length === 0)
+      return 0
+    begin(field, filePaths.length)
+    const stored = await Promise.all(filePaths.map(path => one(path, field)))
+    return stored.filter(Boolean).length
+  }
+
+  return {
+    OssPolicy: store.OssPolicy,
+    getOssPolicy: store.getOssPolicy,
+    pending,
+    inFlight: field => flights[field] ?? 0,
+    uploadAll,
+    uploads: async (filePath, field) => (await uploadAll([filePath], field)) > 0,
+  }
 }
 
 /** Certification: `uploads(filePath, field)` keeps the URL in the field. */

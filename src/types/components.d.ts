@@ -7,8 +7,10 @@ import type AccountShell from '@/components/AccountShell/AccountShell.vue'
 import type BalanceCard from '@/components/BalanceCard/BalanceCard.vue'
 import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
 import type customHead from '@/components/customHead/customHead.vue'
+import type formField from '@/components/formField/formField.vue'
 import type linkage from '@/components/linkage/linkage.vue'
 import type ListingCard from '@/components/ListingCard/ListingCard.vue'
+import type MapView from '@/components/MapView/MapView.vue'
 import type MediaCarousel from '@/components/MediaCarousel/MediaCarousel.vue'
 import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
 import type pickerSheet from '@/components/pickerSheet/pickerSheet.vue'
@@ -27,8 +29,10 @@ declare module 'vue' {
     BalanceCard: typeof BalanceCard
     ChooserColumn: typeof ChooserColumn
     customHead: typeof customHead
+    formField: typeof formField
     linkage: typeof linkage
     ListingCard: typeof ListingCard
+    MapView: typeof MapView
     MediaCarousel: typeof MediaCarousel
     PayPasswordPad: typeof PayPasswordPad
     pickerSheet: typeof pickerSheet

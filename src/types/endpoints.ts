@@ -18,6 +18,7 @@ import type { NearbyEndpoints } from './api/nearby'
 import type { PayEndpoints } from './api/pay'
 import type { PublishEndpoints } from './api/publish'
 import type { RedPacketEndpoints } from './api/redpacket'
+import type { ReleaseEndpoints } from './api/release'
 import type { SettingsEndpoints } from './api/settings'
 import type { UploadEndpoints } from './api/upload'
 import type { WalletEndpoints } from './api/wallet'
@@ -34,8 +35,8 @@ export type Endpoints = object
   & ChooserEndpoints
   & CommentEndpoints
   & CoreEndpoints
-  & DownloadEndpoints
   & DetailEndpoints
+  & DownloadEndpoints
   & EarningsEndpoints
   & EnrollEndpoints
   & FeedEndpoints
@@ -47,6 +48,7 @@ export type Endpoints = object
   & PayEndpoints
   & PublishEndpoints
   & RedPacketEndpoints
+  & ReleaseEndpoints
   & SettingsEndpoints
   & UploadEndpoints
   & WalletEndpoints

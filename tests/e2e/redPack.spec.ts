@@ -13,7 +13,7 @@ const footer = (page: Page) => page.locator('.list-footer__text')
 const paths = async (app: App) => (await app.backend.requests()).map(r => r.path).filter(p => p === '/index/getLngLat' || p === '/redpacket/getRedpacketList')
 
 test('with location granted: the device position lists the red packets near it, each with its state, and opens a listing', async ({ app, page }) => {
-  await signIn(app, '13800000001', { Loca: '1' })
+  await signIn(app, '13800000001', { seed: { Loca: '1' } })
   await app.fakes({ position: DEVICE })
   await app.open(PAGE)
 
@@ -45,7 +45,7 @@ for (const { name, loca, fakes } of [
   { name: 'a granted location whose position fails', loca: 1, fakes: { position: { error: 'getLocation:fail timeout' } } },
 ]) {
   test(`with ${name}: the backend's estimate first, then the list near it`, async ({ app, page }) => {
-    await signIn(app, '13800000001', loca === undefined ? {} : { Loca: loca })
+    await signIn(app, '13800000001', { seed: loca === undefined ? {} : { Loca: loca } })
     await app.fakes(fakes)
     await app.open(PAGE)
 

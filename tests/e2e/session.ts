@@ -1,17 +1,30 @@
 import type { App } from './fixtures'
 
+export interface SignInOptions {
+  /** Also store the user record the app keeps after a login. */
+  user?: boolean
+  /** Further records to seed (the app is seeded once, so they go in together). */
+  seed?: Record<string, unknown>
+}
+
 /**
  * Logs a sample account in on the backend and hands its token to the app before it loads, with
- * any further records to seed (the app is seeded once, so they go in together).
+ * the user record and further records when asked.
  */
-export async function signIn(app: App, mobile: string, seed: Record<string, unknown> = {}): Promise<void> {
-  const res = await fetch(`${app.backend.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, password: '123456', type: 1 }),
-  })
-  const token = (await res.json())?.data?.token
+export async function signIn(app: App, mobile: string, options: SignInOptions = {}): Promise<void> {
+  const post = async (path: string, body: unknown, token = '') => {
+    const res = await fetch(`${app.backend.url}/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(body),
+    })
+    return res.json()
+  }
+  const login = (await post('/user/login', { mobile, password: '123456', type: 1 }))?.data
+  // An account not yet open (13800000004) completes its login through WeChat binding, as the app does.
+  const token = login?.token ?? (login?.is_open === 0 ? (await post('/wx/getAccessToken', { code: 'wx-e2e', user_id: login.id }))?.data?.token : undefined)
   if (!token)
     throw new Error(`the sample account ${mobile} did not log in`)
-  await app.seed({ ...seed, userToken: token })
+  const user = options.user ? (await post('/user/getUserInfo', {}, token))?.data : undefined
+  await app.seed({ ...options.seed, userToken: token, ...(user ? { user } : {}) })
 }

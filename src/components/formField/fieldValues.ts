@@ -8,7 +8,35 @@ import { COMPANION, FORM_KINDS } from '@/types/form'
 import { asList, asText, flagSet, isDict } from '@/utils/read'
 
 /** The kinds this renderer has a control for; a form draws a field when it also understands the kind. */
-export const DRAWN_KINDS: readonly FieldKind[] = ['text', 'redio', 'date', 'region']
+export const DRAWN_KINDS: readonly FieldKind[] = ['text', 'redio', 'date', 'region', 'radio', 'maps', 'select', 'select1', 'date_range', 'text_range', 'price_range']
+
+/**
+ * Kinds whose control is so far the publish form's own (chips chosen by code, the place line,
+ * the chooser lines, ranges): the other forms draw nothing for them until they get theirs.
+ */
+export const PUBLISH_ONLY_KINDS: readonly FieldKind[] = ['radio', 'maps', 'select', 'select1', 'date_range', 'text_range', 'price_range']
+
+/** The only date codes the publish form draws, with their pickers. */
+export const PUBLISH_DATE_CODES = ['established_time', 'activity_time', 'activity_time_end'] as const
+export type PublishDateCode = (typeof PUBLISH_DATE_CODES)[number]
+
+/** The publish form's option chips by code (label shown, value stored); other radio codes show none. */
+export const RADIO_CHIPS: Readonly<Record<string, ReadonlyArray<{ label: string, value: string | number }>>> = {
+  reg_method: [{ label: '线下报名', value: 0 }, { label: '电话报名', value: 1 }],
+  work_type: [{ label: '全职', value: 3 }, { label: '兼职', value: 4 }],
+  size: ['50*70', '42*57', 'A1', '60*90', '其它'].map(v => ({ label: v, value: v })),
+  file_format: ['JPG', 'PNG', 'GIF', 'TIFF', 'RAW', '其它'].map(v => ({ label: v, value: v })),
+  degree: ['全新', '98新', '95新', '9新', '8新', '其它'].map(v => ({ label: v, value: v })),
+}
+
+/** The publish form's text code for a phone number: digits only, at most 11. */
+export const PHONE_CODE = 'reg_phone'
+export const PHONE_MAX = 11
+/** Codes whose inputs are amounts in yuan, shown with the unit after them. */
+const YUAN_CODES = ['rent', 'price_range']
+export const YUAN = '（元）'
+/** A time of day not yet chosen. */
+export const NO_TIME = '—:—'
 
 /** The server's field list, kept in order; entries that are no record or carry no code are left out. */
 export function readFields(value: unknown): FieldConfig[] {
@@ -48,9 +76,47 @@ export function regionValue(selection: RegionSelection): { value: string | numbe
 }
 
 /** The kind of control a field gets on a form, or null when the form draws nothing for it. */
-export function fieldControl(form: FormName, field: Pick<FieldConfig, 'config_type'>): FieldKind | null {
+export function fieldControl(form: FormName, field: Pick<FieldConfig, 'config_type'> & Partial<Pick<FieldConfig, 'config_code'>>): FieldKind | null {
   const kind = asText(field.config_type) as FieldKind
-  return FORM_KINDS[form].includes(kind) && DRAWN_KINDS.includes(kind) ? kind : null
+  if (!FORM_KINDS[form].includes(kind) || !DRAWN_KINDS.includes(kind))
+    return null
+  if (form !== 'publish' && PUBLISH_ONLY_KINDS.includes(kind))
+    return null
+  if (form === 'publish' && kind === 'date' && !(PUBLISH_DATE_CODES as readonly string[]).includes(asText(field.config_code)))
+    return null
+  return kind
+}
+
+/** The unit shown after a field's inputs, or "". */
+export function fieldUnit(form: FormName, code: string): string {
+  return form === 'publish' && YUAN_CODES.includes(code) ? YUAN : ''
+}
+
+/** A text field's input: the publish form's phone code takes at most 11 digits. */
+export function textInput(form: FormName, code: string): { type: 'text' | 'number', maxlength: number } {
+  return form === 'publish' && code === PHONE_CODE ? { type: 'number', maxlength: PHONE_MAX } : { type: 'text', maxlength: 140 }
+}
+
+/** A range field's two entries as texts; a value that is not yet a list reads as two empty entries. */
+export function rangeEntries(value: FormValue | undefined): [string, string] {
+  const list = Array.isArray(value) ? value : []
+  return [valueText(list[0]), valueText(list[1])]
+}
+
+/** A range with one entry replaced; the list is created when the field holds none. */
+export function withEntry(value: FormValue | undefined, part: number, entry: string): string[] {
+  const next = rangeEntries(value)
+  next[part === 1 ? 1 : 0] = entry
+  return next
+}
+
+/** What a chooser line shows: the chosen value's name, a region's path of names on the publish form, a date itself. */
+export function lineText(form: FormName, kind: FieldKind, code: string, values: FormValues): string {
+  if (kind === 'date')
+    return valueText(values[code])
+  if (kind === 'region' && form === 'publish')
+    return valueText(values[companionKey(code, 'names')])
+  return valueText(values[companionKey(code, 'name')])
 }
 
 /** A required field: its label carries a red "*". */
@@ -72,6 +138,14 @@ const PLACEHOLDERS: Partial<Record<FormName, Partial<Record<FieldKind, (name: st
     date: () => '年/月/日',
     region: () => '请选择所在的省份/城市/区县',
   },
+  publish: {
+    date: () => '请选择',
+    select: () => '请选择',
+    select1: () => '请选择',
+    maps: () => '请选择',
+    text_range: () => '请输入',
+    price_range: () => '请输入',
+  },
 }
 const DEFAULT_PLACEHOLDERS: Partial<Record<FieldKind, (name: string) => string>> = {
   text: name => `请输入${name}`,
@@ -79,7 +153,9 @@ const DEFAULT_PLACEHOLDERS: Partial<Record<FieldKind, (name: string) => string>>
   region: () => '请选择',
 }
 
-export function fieldPlaceholder(form: FormName, kind: FieldKind, field: Pick<FieldConfig, 'config_name'>): string {
+export function fieldPlaceholder(form: FormName, kind: FieldKind, field: Pick<FieldConfig, 'config_name'> & Partial<Pick<FieldConfig, 'config_code'>>): string {
+  if (form === 'publish' && kind === 'text' && field.config_code === PHONE_CODE)
+    return '请输入联系电话'
   const make = PLACEHOLDERS[form]?.[kind] ?? DEFAULT_PLACEHOLDERS[kind]
   return make ? make(asText(field.config_name)) : ''
 }
