@@ -1,12 +1,16 @@
 // Listing feeds, the publisher record and follows, over the sample catalogue (see the comment at
 // the top of home.mjs for its shape).
 //
-// - /index/scopeData answers pages of 6 in `data.information` for three forms: the home feed
-//   (type 11 活动, 12 海报, 21 关注, 22 推荐; the visible region's bounds, time, class and sort),
-//   the search results (type 22 with `search`, `searchAry`, `class_id`, `area_id`) and the further
-//   recommendations (type 23). Release types 3 and 4 also take their hiring and seeking kinds.
-//   `display` is the distance in km from the request's lng/lat. The catalogue is dated: its newest
-//   listing stands for today when a time filter counts days.
+// - /index/scopeData answers pages in `data.information` for three forms: the home feed (type 11
+//   活动, 12 海报, 21 关注, 22 推荐; the visible region's bounds, time, class and sort; pages of 6),
+//   the search results (type 22 with `search`: the text, `time`, `searchAry`, `class_id`,
+//   `area_id`) and the further recommendations (type 23, the most viewed first), both in pages of
+//   4 so that a tab's results and recommendations run over a few pages. Release types 3 and 4
+//   also take their hiring and seeking kinds. A search's category is the node or one under it in
+//   the release type's tree; its selection is read against the filter groups the filter chooser
+//   showed (fixtures/nearby.json), a value no group knows being compared as it is. `display` is
+//   the distance in km from the request's lng/lat. The catalogue is dated: its newest listing
+//   stands for today when a time filter counts days.
 // - /publish/getPublishUser answers the publisher record: the panel's form (with `release_type`
 //   and `page`) carries one page of those listings in `list`; the profile's form has no `list`.
 // - /publish/collection follows and unfollows for the signed-in user: a listing (type 1) keeps its
@@ -17,8 +21,11 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { absolute, distanceKm, listingSummary, nearestCity, publisherOf, releaseTypesOf, shelfListings } from '../catalog.mjs'
+import { groupsOf, inCategory, matchesOption } from './nearby.mjs'
 
 export const PAGE_SIZE = 6
+/** The page size of the search page's two forms. */
+export const SEARCH_PAGE_SIZE = 4
 
 const files = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'files')
 /** The browser here plays no MP4: videos the sample files lack are answered with these WebM clips. */
@@ -48,16 +55,22 @@ function placeOf(listing) {
   return p ? { lng: Number(p.longitude), lat: Number(p.latitude) } : null
 }
 
-function page(rows, asked) {
-  const last = Math.max(1, Math.ceil(rows.length / PAGE_SIZE))
+function page(rows, asked, size = PAGE_SIZE) {
+  const last = Math.max(1, Math.ceil(rows.length / size))
   const current = Math.min(Math.max(1, Math.floor(num(asked)) || 1), last + 1)
   return {
-    data: rows.slice((current - 1) * PAGE_SIZE, current * PAGE_SIZE),
+    data: rows.slice((current - 1) * size, current * size),
     current_page: current,
     last_page: last,
-    per_page: PAGE_SIZE,
+    per_page: size,
     total: rows.length,
   }
+}
+
+/** The search page's forms: its results (type 22 with a `search` field) and recommendations (23). */
+function searchForm(body) {
+  const type = num(body.type)
+  return type === 23 || (type === 22 && body.search !== undefined)
 }
 
 const day = text => Date.parse(`${String(text).slice(0, 10)}T00:00:00Z`)
@@ -82,10 +95,11 @@ function matchesText(state, listing, search) {
 }
 
 /**
- * A filter selection [{config_code: option id}]: each chosen option must be the listing's value of
- * that field, or one of the chosen values of its attribute of that key.
+ * A filter selection [{config_code: option id}]: an option of the groups must read as the chooser
+ * and the nearby tab read it; any other value must be the listing's value of that field, or one of
+ * the chosen values of its attribute of that key. Entries without a choice ({}) pass.
  */
-function matchesFilters(listing, selection) {
+function matchesFilters(listing, selection, groups = []) {
   if (!Array.isArray(selection))
     return true
   for (const entry of selection) {
@@ -94,6 +108,12 @@ function matchesFilters(listing, selection) {
     for (const [code, wanted] of Object.entries(entry)) {
       if (!given(wanted))
         continue
+      const option = groups.find(g => g.config_code === code)?.value.find(o => String(o.id) === text(wanted))
+      if (option) {
+        if (!matchesOption(listing, code, option))
+          return false
+        continue
+      }
       const attribute = (listing.arr ?? []).find(a => a && a.field === code)
       const values = attribute ? [...text(attribute.value).split(','), text(attribute.customize)] : [text(listing[code])]
       if (!values.includes(text(wanted)))
@@ -147,10 +167,17 @@ export function feedListings(state, body, viewerId) {
     rows = rows.filter(l => kinds.includes(num(l.release_type)))
   }
   if (type !== 23) {
-    if (given(body.class_id))
-      rows = rows.filter(l => text(l.class_id) === text(body.class_id))
+    const search = searchForm(body)
+    const kind = num(body.release_type)
+    if (given(body.class_id)) {
+      const tree = search ? state.trees.categories[String(kind)] ?? [] : []
+      const wanted = text(body.class_id)
+      rows = rows.filter(l => text(l.class_id) === wanted || inCategory(l, tree, wanted))
+    }
     rows = withinTime(rows, all, body.time)
-    rows = rows.filter(l => matchesText(state, l, body.search) && matchesFilters(l, body.searchAry))
+    // The groups the filter chooser showed for this tab: the job tabs ask with their own kind.
+    const groups = search ? groupsOf(state, kind, kind === 3 || kind === 4 ? kind : '') : []
+    rows = rows.filter(l => matchesText(state, l, body.search) && matchesFilters(l, body.searchAry, groups))
     if (given(body.area_id))
       rows = rows.filter(l => inArea(state, l, body.area_id))
     const lat = bounds(body.latitude)
@@ -243,7 +270,7 @@ function toggle(record, userId) {
 export default function feed(api) {
   api.post('/index/scopeData', (body, ctx) => {
     const from = point(body)
-    const got = page(feedListings(ctx.state, body, ctx.user()?.id), body.page)
+    const got = page(feedListings(ctx.state, body, ctx.user()?.id), body.page, searchForm(body) ? SEARCH_PAGE_SIZE : PAGE_SIZE)
     return api.ok({ information: { ...got, data: got.data.map(l => listingSummary(l, ctx, from)) } })
   })
 

@@ -34,7 +34,7 @@ export function tabTypes(releaseType, secondaryType) {
 }
 
 /** The filter groups of a tab, with their matching rules. */
-function groupsOf(state, releaseType, secondaryType) {
+export function groupsOf(state, releaseType, secondaryType) {
   const type = int(releaseType, 0)
   if (type === 3 || type === 4)
     return state.nearby.jobFilters[String(int(secondaryType, 3) === 4 ? 4 : 3)] ?? []
@@ -59,6 +59,13 @@ function listingTexts(listing, code) {
   return texts.filter(Boolean)
 }
 
+/** Whether a listing reads an option of the group `code` (its `match`, else its `name`). */
+export function matchesOption(listing, code, option) {
+  const wanted = String(option.match ?? option.name)
+  const texts = code === 'is_redpacket' ? [String(int(listing.is_redpacket, 0))] : listingTexts(listing, code)
+  return texts.includes(wanted)
+}
+
 /** Whether a listing passes a selection ({code: option id} entries; "" chooses nothing). */
 function passes(listing, groups, selection) {
   for (const entry of selection) {
@@ -70,11 +77,7 @@ function passes(listing, groups, selection) {
       continue
     const group = groups.find(g => g.config_code === code)
     const option = group?.value.find(o => String(o.id) === chosen)
-    if (!option)
-      return false
-    const wanted = String(option.match ?? option.name)
-    const texts = code === 'is_redpacket' ? [String(int(listing.is_redpacket, 0))] : listingTexts(listing, code)
-    if (!texts.includes(wanted))
+    if (!option || !matchesOption(listing, code, option))
       return false
   }
   return true
@@ -93,7 +96,7 @@ function pathTo(nodes, id, above = []) {
 }
 
 /** Whether a listing lies in the category `classify` (the node itself or one under it). */
-function inCategory(listing, tree, classify) {
+export function inCategory(listing, tree, classify) {
   if (classify === '')
     return true
   const path = pathTo(tree, text(listing.class_id))

@@ -77,3 +77,43 @@ export function readSelection(value: unknown): FilterSelection | null {
     return null
   return value.filter(isDict).map(entry => ({ ...entry })) as FilterSelection
 }
+
+/** Whether any entry holds a chosen option (an entry with a non-empty value). */
+export function hasChoice(selection: readonly FilterEntry[]): boolean {
+  return selection.some(entry => Object.values(asDict(entry)).some(value => asText(value) !== ''))
+}
+
+/**
+ * A stored selection read against the groups as the filter chooser edits it: one entry per group,
+ * taken by position, `{}` where the stored list has no entry (another release type's shorter list)
+ * or an entry that is not a choice under that group's code.
+ */
+export function selectionByPosition(stored: unknown, groups: readonly FilterGroup[]): FilterSelection {
+  const entries = Array.isArray(stored) ? stored : []
+  return groups.map((group, i) => {
+    const code = groupCode(group)
+    const entry = asDict(entries[i])
+    const value = entry[code]
+    const chosen = (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+    return code && entryCode(entry) === code && chosen ? { [code]: value as number | string } : {}
+  })
+}
+
+/**
+ * The selection after a tap on an option of group `index` in the filter chooser: that group's entry
+ * becomes `{config_code: option id}`, a second tap keeping it; the others stay (one per group).
+ */
+export function chooseOption(
+  selection: readonly FilterEntry[],
+  groups: readonly FilterGroup[],
+  index: number,
+  option: FilterOption,
+): FilterSelection {
+  const code = groupCode(groups[index])
+  const id = option.id
+  const kept = groups.map((_, i) => ({ ...asDict(selection[i]) }) as FilterEntry)
+  if (!code || id === undefined || id === null || asText(id) === '')
+    return kept
+  kept[index] = { [code]: id }
+  return kept
+}

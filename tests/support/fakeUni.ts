@@ -52,6 +52,7 @@ export function createFakeUni() {
   const requests: RequestCall[] = []
   const uploads: RequestCall[] = []
   const answers = new Map<string, ScriptedAnswer[]>()
+  const responders = new Map<string, (data: any) => ScriptedAnswer | undefined>()
   const uploadAnswers: ScriptedAnswer[] = []
   const downloads: string[] = []
   const downloadAnswers: Array<{ statusCode?: number, tempFilePath?: string } | { fail: unknown } | 'hang'> = []
@@ -155,7 +156,7 @@ export function createFakeUni() {
       const call: RequestCall = { url: o.url, path: pathOf(o.url), data: o.data, header: o.header ?? {}, timeout: o.timeout, options: o }
       requests.push(call)
       // Answers arrive later than the call, as over a network.
-      const answer = answers.get(call.path)?.shift()
+      const answer = answers.get(call.path)?.shift() ?? responders.get(call.path)?.(call.data)
       queueMicrotask(() => settle(answer, o))
     },
     downloadFile(o: Opts) {
@@ -281,6 +282,10 @@ export function createFakeUni() {
     answer(path: string, ...queued: ScriptedAnswer[]) {
       answers.set(path, [...(answers.get(path) ?? []), ...queued])
     },
+    /** Answers every call to an API path from its body once its queued answers are used up. */
+    respond(path: string, responder: (data: any) => ScriptedAnswer | undefined) {
+      responders.set(path, responder)
+    },
     /** Queues outcomes of the next downloads: {statusCode, tempFilePath}, {fail} or 'hang'. */
     answerDownload(...queued: typeof downloadAnswers) {
       downloadAnswers.push(...queued)
@@ -330,6 +335,7 @@ export function createFakeUni() {
       requests.length = 0
       uploads.length = 0
       answers.clear()
+      responders.clear()
       uploadAnswers.length = 0
       downloads.length = 0
       downloadAnswers.length = 0

@@ -55,6 +55,25 @@ describe('the local backend\'s feeds, publishers and follows', () => {
     expect(ningbo.data.map((l: any) => l.id)).toEqual([1016])
   })
 
+  it('the search page\'s forms page by 4; results read the chooser\'s options, category subtrees and time; recommendations ignore them', async () => {
+    const search = (extra: Record<string, unknown>) => feed({ ...CENTRE, page: 1, type: 22, release_type: 1, search: '', time: 'all', searchAry: [], ...extra })
+    const ids = async (extra: Record<string, unknown>) => (await search(extra)).data.map((l: any) => l.id)
+    const all = await search({})
+    expect(all).toMatchObject({ current_page: 1, last_page: 3, total: 12 })
+    expect(all.data).toHaveLength(4)
+    expect((await search({ page: 3 })).data).toHaveLength(4)
+    // 区域 option 3 is 拱墅区; an entry without a choice passes.
+    expect(await ids({ searchAry: [{}, { display_region: 3 }] })).toEqual(expect.arrayContaining([1001, 1002]))
+    expect((await search({ searchAry: [{}, { display_region: 3 }] })).data.every((l: any) => l.display_region === '拱墅区')).toBe(true)
+    // 劳务用工 (2) holds 装卸分拣 (112).
+    const labour = await search({ class_id: 2 })
+    expect(labour.total).toBe(4)
+    expect(labour.data.every((l: any) => String(l.class_id) === '112')).toBe(true)
+    expect(await ids({ time: 1 })).toEqual([1054])
+    const more = await feed({ ...CENTRE, page: 1, type: 23, release_type: 1, search: '无此内容', time: 1, searchAry: [{ display_region: 9 }] })
+    expect(more).toMatchObject({ last_page: 3, total: 12 })
+  })
+
   it('the publisher record: listings counted by tab kind, one page of a tab only when asked, a playable video', async () => {
     const panel = (await post('/publish/getPublishUser', { user_id: 11, release_type: 3, page: 1, user_type: 2 })).data
     expect(panel.act_count).toEqual(expect.arrayContaining([{ type: 3, count: 1 }, { type: 4, count: 1 }]))

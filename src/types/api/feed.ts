@@ -40,8 +40,8 @@ export interface ScopeDataSearchRequest {
   release_type: number | string
   search: string
   time: number | string
-  /** The filter selection; the empty text while it is empty. */
-  searchAry: FilterEntry[] | ''
+  /** The filter selection, an empty list when none. */
+  searchAry: FilterEntry[]
   class_id?: Id
   area_id?: Id
 }

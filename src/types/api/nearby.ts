@@ -53,5 +53,6 @@ export interface NearbyPage extends PageEnvelope<ListingSummary> {
 
 export interface NearbyEndpoints {
   '/nearby/getPublishList2': Endpoint<NearbyListRequest, NearbyPage>
-  '/nearby/getReleaseType': Endpoint<{ id: number, secondary_type: number | '' }, FilterGroup[]>
+  /** The nearby tab sends numbers; the filter chooser its query's texts. */
+  '/nearby/getReleaseType': Endpoint<{ id: number | string, secondary_type: number | string }, FilterGroup[]>
 }
