@@ -6,7 +6,7 @@ import type { Check } from '@/utils/formCheck'
 import { firstFailure } from '@/utils/formCheck'
 import { asList, asText } from '@/utils/read'
 import { hasPicture } from './media'
-import { countFits, hasRedPacket } from './redPacket'
+import { countFits, hasRedPacket, radiusChosen } from './redPacket'
 
 export const CHECK_TEXTS = {
   consent: '请勾选协议后发布!',
@@ -37,7 +37,7 @@ export function publishFailure(form: ListingForm, type: number, consent: boolean
     [IMAGES_REQUIRED.includes(type) && asList(form.images).length === 0, CHECK_TEXTS.images],
     [empty(form.contact_name), CHECK_TEXTS.contact],
     [empty(form.contact_phone), CHECK_TEXTS.phone],
-    [packet && empty(form.distance), CHECK_TEXTS.radius],
+    [packet && !radiusChosen(form), CHECK_TEXTS.radius],
     [packet && empty(form.redpacket_amount) && empty(form.money), CHECK_TEXTS.amount],
     [packet && !countFits(form), CHECK_TEXTS.count],
   ]

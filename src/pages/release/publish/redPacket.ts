@@ -25,6 +25,11 @@ export function hasRedPacket(form: Pick<ListingForm, 'is_redpacket'>): boolean {
   return asNumber(form.is_redpacket) === 1
 }
 
+/** A display radius has been chosen (an id of 0 counts). */
+export function radiusChosen(form: Pick<ListingForm, 'distance'>): boolean {
+  return asText(form.distance).trim() !== ''
+}
+
 /** The custom amount when one is typed, else the preset; "" when neither is set. */
 export function packetAmount(form: Pick<ListingForm, 'money' | 'redpacket_amount'>): string | number {
   return amountInEffect(form.redpacket_amount, form.money)
