@@ -1,6 +1,9 @@
 // Publishing rules and the publish form's configuration: the release entry's gate settings, the
-// fields, keywords and red-packet switch of each release type, and the classifications of the
-// rental and sale types (fixtures/release.json).
+// fields, keywords and red-packet switch of each release type, the classifications of the rental
+// and sale types with the detail attributes of each, and the job listings' templates
+// (fixtures/release.json).
+
+import { absolute } from '../catalog.mjs'
 
 const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const own = (record, key) => record && Object.prototype.hasOwnProperty.call(record, key)
@@ -27,5 +30,19 @@ export default function release(api) {
     const lists = ctx.state.release.classify
     const type = text(body.type)
     return api.ok(own(lists, type) ? lists[type] : [])
+  })
+
+  // Layouts and colours, with their pictures under the backend's origin.
+  api.post('/comm/getTemplate', (_body, ctx) => api.ok(ctx.state.release.templates.map(group => ({
+    ...group,
+    value: group.value.map(option => ({ ...option, image: absolute(ctx, option.image) })),
+  }))))
+
+  // The attributes of a classification, each with nothing chosen; an unknown one has none.
+  api.post('/classify/getTree', (body, ctx) => {
+    const { details, detailSets } = ctx.state.release
+    const id = text(body.classify)
+    const set = own(details, id) ? detailSets[details[id]] : []
+    return api.ok(set.map(attr => ({ ...attr, list: [...attr.list] })))
   })
 }

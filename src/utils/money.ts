@@ -152,3 +152,16 @@ export function afterFee(amount: unknown, ratePercent: unknown): string {
 export function sumDecimals(values: readonly unknown[]): Decimal {
   return values.reduce<Decimal>((sum, v) => addDecimal(sum, parseDecimal(v) ?? { units: 0n, scale: 0 }), { units: 0n, scale: 0 })
 }
+
+/**
+ * The amount in effect of a custom amount and a preset one: the custom amount, as typed, when it
+ * is not empty, else the preset (a chip's value), else "". Its cents are `toCents` of it.
+ */
+export function amountInEffect(custom: unknown, preset: unknown): string | number {
+  const filled = (v: unknown): v is string | number => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+  if (filled(custom))
+    return typeof custom === 'string' ? custom.trim() : custom
+  if (filled(preset))
+    return typeof preset === 'string' ? preset.trim() : preset
+  return ''
+}

@@ -2,7 +2,6 @@ import type { App, Page } from './fixtures'
 import { Buffer } from 'node:buffer'
 import { expect, test } from './fixtures'
 
-const RED_PACKET_ORDER = 'RP202501010001'
 const VIP_ORDER = 'VIP202501010001'
 
 /** The page on top of the stack. */
@@ -10,6 +9,9 @@ const shown = (page: Page) => page.locator('uni-page:visible').last()
 const toast = (page: Page) => page.locator('.uni-simple-toast__text')
 const key = (page: Page, digit: string) => page.locator('.pay-pad-keyboard .wd-key').getByText(digit, { exact: true })
 const marks = (page: Page) => page.locator('.pay-pad-keyboard .pad__mark')
+
+// A 1 × 1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAAABJRU5ErkJggg==', 'base64')
 
 /** Logs a sample account in at the backend and stores what the app keeps after a login. */
 async function loginAs(app: App, mobile: string): Promise<string> {
@@ -32,15 +34,77 @@ async function typeDigits(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await key(page, digit).tap()
 }
 
-test('a red-packet order paid by balance ends where publishing began', async ({ app, page }) => {
+test('a rental published with a red packet, paid by balance, ends where publishing began', async ({ app, page }) => {
   const token = await loginAs(app, '13800000002')
   await app.open('pages/release/release')
-  await expect.poll(() => app.route()).toBe('pages/release/release')
-  await push(page, `/pages/payment/payment?ins=1&order_sn=${RED_PACKET_ORDER}&price=50.00`)
+  await shown(page).locator('.release__tile[data-type="5"]').tap()
+  await expect.poll(() => app.route()).toBe('pages/release/publish/publish')
+  const form = shown(page)
+  await expect(form.locator('.custom-head__title')).toHaveText('发布出租')
+
+  // A classification from the chooser, then its detail: "1室" and nothing of "11室".
+  await form.locator('.form-field--class_id .field-line').tap()
+  await expect.poll(() => app.route()).toBe('pages/nearby/classify/classify')
+  await shown(page).locator('.classify__button--confirm').tap()
+  await expect(form.locator('.form-field--class_id .field-line__text')).toHaveText('整租')
+  await expect(form.locator('.publish__detail .publish__value')).toHaveText('请选择')
+  await form.locator('.publish__detail').tap()
+  await expect.poll(() => app.route()).toBe('pages/release/newRelease/newRelease')
+  await shown(page).locator('.detail__option', { hasText: /^1室$/ }).tap()
+  await expect(shown(page).locator('.detail__option--on')).toHaveText(['1室'])
+  await shown(page).locator('.detail__confirm').tap()
+  await expect.poll(() => app.route()).toBe('pages/release/publish/publish')
+  await expect(form.locator('.publish__detail .publish__value')).toHaveText('查看选择')
+
+  await form.locator('.publish__textarea textarea').fill('整租一室一厅，近地铁，拎包入住。')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.publish__add').tap()])
+  await chooser.setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PNG })
+  await expect(form.locator('.publish__image .publish__picture')).toHaveCount(1)
+  await form.locator('.publish__line', { hasText: '联系人' }).locator('input').fill('陈先生')
+  await form.locator('.publish__line', { hasText: '联系电话' }).locator('input').fill('13800000002')
+
+  // The red packet: "是" takes the first preset, the radius comes from its chooser.
+  await form.locator('.publish__packet-on').tap()
+  await expect(form.locator('.publish__amount--on')).toHaveText('50')
+  await expect(form.locator('.publish__announce')).toHaveText('立即发布（￥50）')
+  await form.locator('.publish__radius').tap()
+  await expect.poll(() => app.route()).toBe('pages/release/radius/radius')
+  const radius = shown(page)
+  await expect(radius.locator('.radius__heading')).toHaveText('展示半径')
+  await radius.locator('.radius__option', { hasText: '3公里' }).tap()
+  await expect(radius.locator('.radius__option--on')).toHaveText('3公里')
+  await radius.locator('.radius__button--confirm').tap()
+  await expect.poll(() => app.route()).toBe('pages/release/publish/publish')
+  await expect(form.locator('.publish__radius .publish__value')).toHaveText('3公里')
+  await form.locator('.publish__count input').fill('10')
+
+  await form.locator('.publish__announce').tap()
+  await expect(toast(page)).toHaveText('请勾选协议后发布!')
+  expect(await app.backend.requests('/publish/userPublish')).toEqual([])
+  await form.locator('.publish__tick').tap()
+  await form.locator('.publish__announce').tap()
   await expect.poll(() => app.route()).toBe('pages/payment/payment')
 
+  const [published] = (await app.backend.requests('/publish/userPublish')).map(r => r.body)
+  expect(published).toMatchObject({
+    release_type: 5,
+    is_redpacket: 1,
+    money: 50,
+    redpacket_amount: 50,
+    redpacket_num: '10',
+    distance: 3,
+    distance_name: '3公里',
+    class_id: 5011,
+    is_arr_all: true,
+    contact_name: '陈先生',
+  })
+  expect(published.arr.find((a: { field: string }) => a.field === 'room').value).toBe('1室')
+  const written = new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
+  const query = Object.fromEntries([...written].map(([k, v]) => [k, decodeURIComponent(v)]))
+  expect(query).toEqual({ ins: '1', order_sn: expect.stringMatching(/^RP/), price: '50' })
+
   const payment = shown(page)
-  await expect(payment.locator('.amount')).toHaveText('￥50.00')
+  await expect(payment.locator('.amount')).toHaveText('￥50')
   await expect(payment.locator('.entry__name')).toHaveText(['支付宝', '微信', '余额'])
   await expect(payment.locator('.entry--chosen')).toContainText('钱包余额：￥1288.50')
 
@@ -67,16 +131,16 @@ test('a red-packet order paid by balance ends where publishing began', async ({ 
   // The backend's record masks the passwords; that the second one was 123456 shows in the
   // backend's verdict (the first was refused, the second paid).
   expect((await app.backend.requests('/pay/redpacketPay')).map(r => r.body)).toEqual([
-    { order_sn: RED_PACKET_ORDER, pay_type: 3, pay_password: '***' },
-    { order_sn: RED_PACKET_ORDER, pay_type: 3, pay_password: '***' },
+    { order_sn: query.order_sn, pay_type: 3, pay_password: '***' },
+    { order_sn: query.order_sn, pay_type: 3, pay_password: '***' },
   ])
   expect(await app.stored('procedure')).toBe(true)
 
-  // Back from the success page: the payment page closes itself on the way.
+  // Back from the success page: the payment page and the form close themselves on the way.
   await shown(page).locator('.custom-head__back').tap()
   await expect.poll(() => app.route()).toBe('pages/release/release')
-  // The publish form below the payment page takes the flag; without one it is still there.
-  expect(await app.stored('procedure')).toBe(true)
+  expect(await app.stored('procedure')).toBe('')
+  expect(await app.backend.requests('/publish/userPublish')).toHaveLength(1)
 
   const user = await (await fetch(`${app.backend.url}/api/user/getUserInfo`, { method: 'POST', headers: { token }, body: '{}' })).json()
   expect(user.data.money).toBe('1238.50')

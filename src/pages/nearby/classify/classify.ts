@@ -9,7 +9,7 @@ import { reactive } from 'vue'
 import { namedSlot, readSlot, removeSlot, writeSlot } from '@/composables/handoff'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
-import { height, paddtop } from '@/config/layout'
+import { paneHeight } from '@/config/layout'
 import { asDict, asList, asNumber, asText } from '@/utils/read'
 
 export type ChooserMode = 'region' | 'category' | 'config'
@@ -107,14 +107,7 @@ export function priceLabel(prices: unknown): string {
 
 /** Height in px of each column and of the grid: the window less the bar and the footer. */
 export function columnHeight(): number {
-  let windowHeight = 0
-  try {
-    windowHeight = Number(uni.getSystemInfoSync().windowHeight) || 0
-  }
-  catch {
-    windowHeight = 0
-  }
-  return Math.max(0, windowHeight - 100 - paddtop - height)
+  return paneHeight()
 }
 
 /**

@@ -1,23 +1,32 @@
 // The publish form of one release type: the fields the backend configures for the type, drawn by
-// kind, around the fixed ones (fee, description, keywords, media, template, contacts), all in one
-// listing that travels whole. Loading, the configured record laid under the form, and what each
-// field's control opens and writes.
+// kind, around the fixed ones (fee, description, keywords, media, template, contacts, red packet),
+// all in one listing that travels whole. Loading (the configured record laid under the form, the
+// draft or the stored listing over it), what each field's control opens and writes, what the form
+// takes back when shown again, the drafts, and the submissions with their answers.
 
 import type { DatePicker, ListingForm } from './listingForm'
+import type { PublishAnswer } from '@/types/api/publish'
 import type { Classification, ReleaseTypeConfig } from '@/types/api/release'
+import type { ResponseEnvelope } from '@/types/common'
 import type { FieldConfig, FormValue } from '@/types/form'
+import type { Dict } from '@/utils/read'
 import { computed, reactive } from 'vue'
 import { fieldControl, readFields, withEntry } from '@/components/formField/fieldValues'
 import { namedSlot, removeSlot, SLOT_KEY, writeSlot } from '@/composables/handoff'
 import { usePublishUploads } from '@/composables/ossUpload'
+import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
 import { chooseLocation } from '@/platform/location'
 import { FORM_CLASS_TYPE } from '@/types/form'
+import { isOk, showMessage } from '@/utils/answer'
+import { DOCUMENTS, openDocument } from '@/utils/documents'
 import { asDict, asList, asNumber, asText, flagSet, isDict } from '@/utils/read'
 import { removeKey, writeKey } from '@/utils/storage'
 import { identityId } from '@/utils/user'
+import { publishFailure } from './checks'
+import { changedFields, completeDraft, copy, layered, replaceForm, storedRecord } from './fill'
 import {
   ACTIVITY,
   blankForm,
@@ -35,11 +44,22 @@ import {
   timeOfDay,
 } from './listingForm'
 import { createMedia, mediaParts } from './media'
+import { packetAmount, priceSuffix, RADIUS_SLOT, setRedPacket, tapPreset } from './redPacket'
+import { takeReturns, TEMPLATE_SLOT } from './returns'
 
 /** The multi-choice option field: the chooser pre-marks the names chosen so far. */
 export const FRINGE_BENEFITS = 'fringe_benefits'
-/** The slot the template chooser fills. */
-export const TEMPLATE_SLOT = 'template'
+
+export const PUBLISHED = '发布成功'
+export const SAVED = '操作成功'
+export const DRAFT_SAVED = '操作成功'
+export const DRAFT_CLEARED = '操作成功!'
+/** A listing sent while picked files are still on their way would go without them. */
+export const UPLOADS_PENDING = '文件上传中，请稍候'
+export const BACK_DELAY_MS = 1000
+
+/** `ListingStatus` of an edit: 1 on the shelf, 2 saved off the shelf. */
+export type EditStatus = 1 | 2
 
 export const DESCRIPTION_MAX = 500
 export const PHONE_MAX = 11
@@ -83,9 +103,25 @@ export function createPublish() {
     configured: false,
     /** The select1 field whose picker is open. */
     classifyCode: '',
+    /** The publish agreement is ticked; false whenever the page opens. */
+    consent: false,
+    /** Create mode: the red-packet order the backend opened for the listing sent, with its price. */
+    order: null as { order_sn: string, price: string } | null,
   })
   const uploads = usePublishUploads(form)
   const media = createMedia(form, uploads)
+  const submit = useSubmitGuard()
+  const drafts = useSubmitGuard()
+
+  // What the page itself last put into the form: a field that differs from it was changed by the
+  // user, and a draft or stored listing arriving late at load leaves it as it is.
+  const base: Dict = copy(blankForm())
+  /** The configured entries, once they have come. */
+  let configured: Dict | null = null
+  /** The draft or stored listing of the load has been laid. */
+  let recordLaid = false
+  /** Drops a draft answer when a later draft request has been made. */
+  let draftSequence = 0
 
   const title = computed(() => formTitle(state.type, state.act_id))
   const parts = computed(() => mediaParts(state.type))
@@ -99,8 +135,46 @@ export function createPublish() {
     state.ReleaseType = readFields(config.value_conf)
     state.red_switch = flagSet(config.red_switch)
     state.keywords = asList(config.keywords).map(k => asText(k)).filter(Boolean)
-    layUnder(form, configuredEntries(state.ReleaseType))
+    configured = configuredEntries(state.ReleaseType)
+    const entries = configured
+    const added = Object.keys(entries).filter(key => !Object.prototype.hasOwnProperty.call(form, key))
+    layUnder(form, entries)
+    if (!recordLaid) {
+      for (const key of added) base[key] = copy(entries[key])
+    }
     state.configured = true
+  }
+
+  /**
+   * Lays a draft (completed by the defaults) or a stored listing over the blank form and the
+   * configured entries. At load, what the user changed meanwhile stays; a reload after clearing
+   * the draft starts from the blank form. An answer without a record lays nothing at load and
+   * leaves the blank form after a clearing.
+   */
+  function fill(data: unknown, draft: boolean, atLoad: boolean): void {
+    const stored = storedRecord(data)
+    if (!stored && atLoad) {
+      recordLaid = true
+      return
+    }
+    const record = stored ? (draft ? completeDraft(stored) : stored) : {}
+    const kept = atLoad && !recordLaid ? changedFields(form, base) : {}
+    replaceForm(form, { ...layered(configured, record), ...kept })
+    recordLaid = true
+  }
+
+  function askDraft(atLoad: boolean): void {
+    const sequence = ++draftSequence
+    void httpRequest('/publish/getUserPublishDrafts', { release_type: state.type }).then((answer) => {
+      if (sequence === draftSequence)
+        fill(answer.data, true, atLoad)
+    })
+  }
+
+  function askStoredListing(): void {
+    void httpRequest('/publish/actJsonData', { act_id: state.act_id }).then((answer) => {
+      fill(asDict(answer.data).json_data, false, true)
+    })
   }
 
   function load(query: Record<string, string | undefined>): void {
@@ -109,11 +183,16 @@ export function createPublish() {
     if (stale)
       removeSlot(stale)
     removeKey(SLOT_KEY)
+    // A payment notice left from before this form opened belongs to no listing of it.
+    removeKey('procedure')
     state.type = asNumber(query.id, 0)
     state.act_id = asText(query.act_id)
     state.identity = identityId()
     void httpRequest('/comm/getReleaseType', { id: state.type }).then(answer => applyConfig(answer.data))
     uploads.getOssPolicy()
+    if (state.act_id)
+      askStoredListing()
+    else askDraft(true)
     if (classified.value) {
       void httpRequest('/classify/getList', { type: state.type }).then((answer) => {
         state.classifications = readClassifications(answer.data)
@@ -223,6 +302,17 @@ export function createPublish() {
       method.skip(routeUrl('exhibition'))
   }
 
+  function openRadius(): void {
+    if (writeKey(SLOT_KEY, RADIUS_SLOT))
+      method.skip(routeUrl('radius'))
+  }
+
+  /** Each show: the returns of choosers and payment; a paid listing leaves the form. */
+  function show(): void {
+    if (takeReturns(form) === 'back')
+      method.retreat(1)
+  }
+
   // ---- the fixed fields
 
   function toggleKeyword(word: string): void {
@@ -238,6 +328,127 @@ export function createPublish() {
 
   function chooseGender(code: number): void {
     form.gender = code
+  }
+
+  // ---- red packet, consent and footer
+
+  const editing = computed(() => state.act_id !== '')
+  /** "（￥50）" after "立即发布" and "上架" while a red packet has an amount. */
+  const suffix = computed(() => priceSuffix(form))
+
+  function toggleConsent(): void {
+    state.consent = !state.consent
+  }
+
+  function openAgreement(): void {
+    openDocument(DOCUMENTS.publishing)
+  }
+
+  // ---- drafts (create mode)
+
+  function saveDraft(): void {
+    drafts.run(
+      onEnd => httpRequest('/publish/userPublishDrafts', { ...copy(form), release_type: state.type }, onEnd),
+      answer => isOk(answer) ? method.hint(DRAFT_SAVED) : showMessage(answer),
+    )
+  }
+
+  function clearDraft(): void {
+    drafts.run(
+      onEnd => httpRequest('/publish/delActDrafts', { release_type: state.type }, onEnd),
+      (answer) => {
+        if (!isOk(answer)) {
+          showMessage(answer)
+          return
+        }
+        method.hint(DRAFT_CLEARED)
+        askDraft(false)
+      },
+    )
+  }
+
+  // ---- submission
+
+  function openPayment(order: { order_sn: string, price: string }): void {
+    method.skip(routeUrl('payment', { ins: 1, order_sn: order.order_sn, price: order.price }))
+  }
+
+  /** Nothing goes out while picked files are still uploading. */
+  function uploadsDone(): boolean {
+    if (uploads.pending.value === 0)
+      return true
+    method.hint(UPLOADS_PENDING)
+    return false
+  }
+
+  /**
+   * Sends the listing under the masked indicator, hidden once the request is over in any way. An
+   * order number leads to the payment page; otherwise only code 200 is a success, which keeps the
+   * buttons inert and goes back after the toast; any other answer says why and keeps the form.
+   */
+  function send(path: '/publish/userPublish' | '/publish/actSave', body: Dict, done: string): void {
+    const price = asText(packetAmount(form))
+    uni.showLoading({ title: '', mask: true })
+    submit.run(
+      onEnd => httpRequest(path, body, () => {
+        uni.hideLoading()
+        onEnd()
+      }),
+      (answer: ResponseEnvelope<PublishAnswer | null>) => {
+        const orderSn = asText(asDict(answer.data).order_sn)
+        if (orderSn) {
+          const order = { order_sn: orderSn, price }
+          if (!editing.value)
+            state.order = order
+          openPayment(order)
+          return
+        }
+        if (!isOk(answer)) {
+          showMessage(answer)
+          return
+        }
+        submit.hold()
+        method.hint(done)
+        setTimeout(() => method.retreat(1), BACK_DELAY_MS)
+      },
+    )
+  }
+
+  /** "立即发布": the listing with the amount in effect and its release type. */
+  function announce(): void {
+    if (submit.busy.value)
+      return
+    // The listing went out already and waits for its payment: pay that order, send nothing.
+    if (state.order) {
+      openPayment(state.order)
+      return
+    }
+    const failure = publishFailure(form, state.type, state.consent)
+    if (failure) {
+      method.hint(failure)
+      return
+    }
+    if (!uploadsDone())
+      return
+    send('/publish/userPublish', { ...copy(form), redpacket_amount: packetAmount(form), release_type: state.type }, PUBLISHED)
+  }
+
+  /** "保存" (2, unchecked) and "上架" (1, checked): the form with the listing's id and status. */
+  function actSave(status: EditStatus): void {
+    if (submit.busy.value)
+      return
+    form.id = state.act_id
+    form.status = status
+    if (status === 1) {
+      const failure = publishFailure(form, state.type, state.consent)
+      if (failure) {
+        method.hint(failure)
+        return
+      }
+    }
+    if (!uploadsDone())
+      return
+    send('/publish/actSave', copy(form), SAVED)
   }
 
   return {
@@ -261,5 +472,19 @@ export function createPublish() {
     toggleKeyword,
     chooseFree,
     chooseGender,
+    openRadius,
+    show,
+    editing,
+    suffix,
+    busy: submit.busy,
+    draftBusy: drafts.busy,
+    setRedPacket: (on: boolean) => setRedPacket(form, on),
+    tapPreset: (value: number) => tapPreset(form, value),
+    toggleConsent,
+    openAgreement,
+    saveDraft,
+    clearDraft,
+    announce,
+    actSave,
   }
 }
