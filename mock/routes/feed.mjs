@@ -55,7 +55,7 @@ function placeOf(listing) {
   return p ? { lng: Number(p.longitude), lat: Number(p.latitude) } : null
 }
 
-function page(rows, asked, size = PAGE_SIZE) {
+export function page(rows, asked, size = PAGE_SIZE) {
   const last = Math.max(1, Math.ceil(rows.length / size))
   const current = Math.min(Math.max(1, Math.floor(num(asked)) || 1), last + 1)
   return {
@@ -214,6 +214,36 @@ function actCount(listings) {
   return [...counts].sort((a, b) => a[0] - b[0]).map(([type, count]) => ({ type, count }))
 }
 
+/**
+ * The publisher's map markers: a fixture's own `covers` as they stand (some servers send the
+ * position as text, some publishers have none), else one at the publisher's position; each draws
+ * the publisher's callout.
+ */
+function coversOf(ctx, publisher) {
+  const covers = Array.isArray(publisher.covers)
+    ? publisher.covers
+    : [{ id: publisher.id, latitude: publisher.latitude, longitude: publisher.longitude, name: publisher.region }]
+  return covers.map(c => ({
+    name: publisher.nickname,
+    ...c,
+    color: publisher.color ?? '',
+    iconPath: absolute(ctx, publisher.avatar ?? ''),
+    width: 1,
+    height: 1,
+    customCallout: { display: 'ALWAYS', anchorX: 0, anchorY: 0 },
+  }))
+}
+
+/** Whether the viewer has signed up for a listing. */
+function signedUp(ctx, listing, viewer) {
+  return Boolean(viewer) && (ctx.state.enroll?.registrations ?? []).some(r => text(r.act_id) === text(listing.id) && r.user_id === viewer.id)
+}
+
+/** Introductions name their videos (an `img` whose `alt` is the video) by sample paths: made full. */
+function withFullVideoAddresses(ctx, html) {
+  return typeof html === 'string' ? html.replace(/(\salt=")(\/files\/[^"]+)"/g, (_m, attr, p) => `${attr}${absolute(ctx, p)}"`) : html
+}
+
 function publishUser(ctx, publisher, body) {
   const viewer = ctx.user()
   const listings = shelfListings(ctx.state, publisher.id)
@@ -232,18 +262,18 @@ function publishUser(ctx, publisher, body) {
       url: item.type === 'video' ? playable(ctx, item.url, publisher.id) : absolute(ctx, item.url),
     })),
     banner_data: publisher.banner_data,
-    textarea: publisher.textarea ?? [],
+    textarea: (publisher.textarea ?? []).map(item => ({ ...item, value: withFullVideoAddresses(ctx, item.value) })),
     act_count: actCount(listings),
     is_follow: viewer && (publisher.followers ?? []).includes(viewer.id) ? 1 : 0,
     is_like: viewer && (publisher.likers ?? []).includes(viewer.id) ? 1 : 0,
     is_bobo: video ? 1 : 0,
     bobo: video
-      ? { id: video.id, name: video.name, video_path: playable(ctx, video.video_path, video.id), sign_up_switch: video.sign_up_switch ?? 0, is_baoming: 0 }
+      ? { id: video.id, name: video.name, video_path: playable(ctx, video.video_path, video.id), sign_up_switch: video.sign_up_switch ?? 0, is_baoming: signedUp(ctx, video, viewer) ? 1 : 0 }
       : null,
     distance: km === null ? '' : `${km.toFixed(2)}km`,
     region: publisher.region,
     mobile: publisher.mobile,
-    covers: [{ id: publisher.id, latitude: publisher.latitude, longitude: publisher.longitude, name: publisher.region }],
+    covers: coversOf(ctx, publisher),
     wechat_no: publisher.wechat_no,
     wechat_img: absolute(ctx, publisher.wechat_img),
     vr_link: publisher.vr_link,

@@ -20,6 +20,7 @@ import type SmsCodeField from '@/components/SmsCodeField/SmsCodeField.vue'
 import type tabBarS from '@/components/tabBarS/tabBarS.vue'
 import type timing from '@/components/timing/timing.vue'
 import type Waterfall from '@/components/Waterfall/Waterfall.vue'
+import type WxShare from '@/components/share/wx-share.vue'
 
 declare module 'vue' {
   export interface GlobalComponents {
@@ -42,6 +43,7 @@ declare module 'vue' {
     tabBarS: typeof tabBarS
     timing: typeof timing
     Waterfall: typeof Waterfall
+    WxShare: typeof WxShare
   }
 }
 

@@ -17,6 +17,7 @@ import type { MessageEndpoints } from './api/messages'
 import type { NearbyEndpoints } from './api/nearby'
 import type { PayEndpoints } from './api/pay'
 import type { PublishEndpoints } from './api/publish'
+import type { PublisherEndpoints } from './api/publisher'
 import type { RedPacketEndpoints } from './api/redpacket'
 import type { ReleaseEndpoints } from './api/release'
 import type { SettingsEndpoints } from './api/settings'
@@ -47,6 +48,7 @@ export type Endpoints = object
   & NearbyEndpoints
   & PayEndpoints
   & PublishEndpoints
+  & PublisherEndpoints
   & RedPacketEndpoints
   & ReleaseEndpoints
   & SettingsEndpoints

@@ -6,11 +6,14 @@
 // follow state and countdown.
 
 import type { AttributionStore, ClaimClock } from './claim'
+import type { WxShare, WxShareConfig } from '@/components/share/wxShare'
 import type { CommentRecord } from '@/types/api/comments'
 import type { ActInfoRequest } from '@/types/api/detail'
 import type { ListingDetail } from '@/types/detail'
 import type { UserRecord } from '@/types/user'
 import { computed, nextTick, reactive } from 'vue'
+import { LISTING_TARGET_KB, listingMiniProgram, listingPicture, listingRetryPicture } from '@/components/share/cards'
+import { isCancelled, WX_SHARE_EVENTS } from '@/components/share/wxShare'
 import { toggleFollow } from '@/composables/follow'
 import { readPage, usePagedList } from '@/composables/pagedList'
 import { useSubmitGuard } from '@/composables/submitGuard'
@@ -36,15 +39,23 @@ export interface CarouselControl {
   pause: () => void
 }
 
+/** What the page needs of its share component. */
+export type ShareControl = Pick<WxShare, 'setConfig' | 'doShare'>
+
 export interface LargeDetailOptions {
   /** The carousel on the page, once it is drawn. */
   carousel?: () => CarouselControl | null | undefined
+  /** The share component on the page, once it is drawn. */
+  sharer?: () => ShareControl | null | undefined
   clock?: ClaimClock
   store?: AttributionStore
 }
 
 /** The share events of the share component, which every listing page hears while it lives. */
-export const SHARE_EVENTS = { start: 'wxShareStart', success: 'wxShareSuccess', error: 'wxShareError' } as const
+export const SHARE_EVENTS = WX_SHARE_EVENTS
+
+/** Shown over the page while a listing card is being made and shared. */
+export const SHARE_LOADING = '加载中'
 
 export function createLargeDetail(options: LargeDetailOptions = {}) {
   const state = reactive({
@@ -194,15 +205,42 @@ export function createLargeDetail(options: LargeDetailOptions = {}) {
   }
 
   /**
-   * The listing share card. The header's share button and the floating red packet both start
-   * it; the share component that draws and sends the card is not part of the app yet, so for now
-   * this only pauses the video and notes the request.
+   * The listing share card, from the header's share button and the floating red packet: the
+   * page's masked loading indicator runs until the share component reports success or failure.
    */
   function share(): void {
     pauseVideo()
-    if (asList(state.data.banner).length === 0)
+    const sharer = options.sharer?.()
+    if (asList(state.data.banner).length === 0 || !sharer)
       return
-    console.info('分享卡片尚未接入', state.id)
+    uni.showLoading({ title: SHARE_LOADING, mask: true })
+    handleShare({
+      imgUrl: listingPicture(state.data.banner),
+      maxSizeKB: LISTING_TARGET_KB,
+      title: asText(state.data.name),
+      miniProgram: listingMiniProgram(state.id, state.user.id),
+    })
+  }
+
+  /**
+   * Shares the card; a failure other than the user's cancel is tried once more with the third
+   * media item as the picture, without the loading indicator.
+   */
+  function handleShare(config: WxShareConfig): void {
+    const sharer = options.sharer?.()
+    if (!sharer)
+      return
+    if (!sharer.setConfig(config)) {
+      console.log('参数配置失败，请检查必填项')
+      return
+    }
+    sharer.doShare().catch((err: unknown) => {
+      const retry = listingRetryPicture(state.data.banner)
+      if (isCancelled(err) || !retry || gone)
+        return
+      if (sharer.setConfig({ ...config, imgUrl: retry }))
+        sharer.doShare().catch(() => undefined)
+    })
   }
 
   // ---- actions
@@ -322,6 +360,9 @@ export function createLargeDetail(options: LargeDetailOptions = {}) {
     getLocation,
     phone,
     share,
+    sharsse: share,
+    handleShare,
+    listenShareEvents,
     copyTitle,
     copyAddress,
     collection,
