@@ -65,7 +65,7 @@ describe('releasing the panel', () => {
 
   it('the rest height is chosen at release; the rise to H needs a move since the last snap', () => {
     const released = panelStep(rest(700, { begin: true, touchmoveFlag: true, oldDistance: 400 }), scene(), { type: 'touchend' })
-    expect(released.snap).toEqual({ height: 800, afterMove: true })
+    expect(released.snap).toMatchObject({ height: 800, afterMove: true })
     expect(released.motion).toMatchObject({ begin: false, oldDistance: 0, mainHeight: 700 })
     // A second release before the first snap: the first snap clears the flag, the second then keeps.
     const first = panelStep(released.motion, scene(), { type: 'snap', target: released.snap! })
@@ -179,6 +179,20 @@ describe('the page drives the panel', () => {
     expect(home.state.mainHeight).toBe(703)
     await vi.advanceTimersByTimeAsync(1)
     expect(home.state).toMatchObject({ mainHeight: 800, touchmoveFlag: false, begin: true })
+  })
+
+  it.each([
+    { from: 103, to: 215 },
+    { from: 215, to: 103 },
+  ])('"全部" tapped at $from (the grid is a drag area: its release comes first) leaves the panel at $to', async ({ from, to }) => {
+    const { home } = page()
+    home.state.mainHeight = from
+    home.state.mainNav = from
+    home.panel.touchstart()
+    home.panel.touchend()
+    home.panel.navUnfold()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(home.state).toMatchObject({ mainHeight: to, mainNav: to })
   })
 
   it('a move with a publisher open below 0.8 H pauses the publisher\'s video', () => {

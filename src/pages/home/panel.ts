@@ -9,7 +9,8 @@
 //   closed or lowered never holds the panel still.
 // - A release picks its rest height at once; the page applies it 100 ms later (the timer is never
 //   cancelled). Rising to full height needs a move since the last snap: a tap on a high panel
-//   leaves it where it is.
+//   leaves it where it is. On 推荐 the low rest height is the grid's, as it stands when the snap
+//   applies: "全部" is tapped on the grid, whose release comes just before the tap.
 
 import type { FeedTab } from './state'
 import { DETAIL_HEIGHT, FEED_TAB, MAIN_NAV } from './state'
@@ -47,10 +48,15 @@ export interface PanelScene {
   publisherOpen: boolean
 }
 
-/** A release's rest height; `afterMove`: it applies only if the finger moved since the last snap. */
+/**
+ * A release's rest height. `afterMove`: it applies only if the finger moved since the last snap.
+ * `grid`: the grid's own height, read when the snap applies, so that a tap on "全部" (the grid is a
+ * drag area too) keeps the height it gave the panel.
+ */
 export interface SnapTarget {
   height: number
   afterMove: boolean
+  grid?: boolean
 }
 
 /**
@@ -81,7 +87,7 @@ export function snapTarget(h: number, { H, tab, publisherOpen }: PanelScene, mai
     return { height: H, afterMove: true }
   if (h >= LOW_SHARE * H || publisherOpen)
     return { height: H - HALF_RAISE, afterMove: false }
-  return { height: tab === FEED_TAB.recommended ? mainNav : TAB_REST, afterMove: false }
+  return tab === FEED_TAB.recommended ? { height: mainNav, afterMove: false, grid: true } : { height: TAB_REST, afterMove: false }
 }
 
 /** The panel height after a change to the tab `to`. */
@@ -124,7 +130,8 @@ export function panelStep(motion: PanelMotion, scene: PanelScene, event: PanelEv
     case 'snap': {
       const { target } = event
       const applies = !target.afterMove || motion.touchmoveFlag
-      return step({ ...motion, touchmoveFlag: false, mainHeight: applies ? target.height : motion.mainHeight })
+      const height = target.grid ? motion.mainNav : target.height
+      return step({ ...motion, touchmoveFlag: false, mainHeight: applies ? height : motion.mainHeight })
     }
     case 'navUnfold': {
       const mainNav = motion.mainNav === MAIN_NAV.folded ? MAIN_NAV.unfolded : MAIN_NAV.folded
