@@ -14,9 +14,15 @@ export default function chooser(api) {
   })
 
   // Option lists by field code, shared by every form, else the release type's own (the owner
-  // `id` of a publish field); an unknown code answers without groups.
+  // `id` of a publish field); an unknown code answers without groups. The types of activities
+  // (`id` 11) and posters (12) are trees of their own: the home tab filters its feed by them and
+  // the publish form files a listing under them.
   api.post('/comm/getConfigCode', (body, ctx) => {
     const code = body && typeof body.config_code === 'string' ? body.config_code : ''
+    const trees = ctx.state.trees.classifyTrees ?? {}
+    const id = body && (typeof body.id === 'number' || typeof body.id === 'string') ? String(body.id) : ''
+    if (code === 'classify' && Object.prototype.hasOwnProperty.call(trees, id))
+      return api.ok({ list: trees[id] })
     const shared = Object.prototype.hasOwnProperty.call(ctx.state.trees.configCodes, code) ? ctx.state.trees.configCodes[code] : null
     const groups = shared ?? (Number(body?.class_type) === 3 ? releaseOptions(ctx.state, body.id, code) : null) ?? []
     return api.ok({ list: groups })

@@ -7,6 +7,7 @@ import type AccountShell from '@/components/AccountShell/AccountShell.vue'
 import type BalanceCard from '@/components/BalanceCard/BalanceCard.vue'
 import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
 import type customHead from '@/components/customHead/customHead.vue'
+import type FeedTabs from '@/components/FeedTabs/FeedTabs.vue'
 import type formField from '@/components/formField/formField.vue'
 import type linkage from '@/components/linkage/linkage.vue'
 import type ListingCard from '@/components/ListingCard/ListingCard.vue'
@@ -30,6 +31,7 @@ declare module 'vue' {
     BalanceCard: typeof BalanceCard
     ChooserColumn: typeof ChooserColumn
     customHead: typeof customHead
+    FeedTabs: typeof FeedTabs
     formField: typeof formField
     linkage: typeof linkage
     ListingCard: typeof ListingCard

@@ -47,6 +47,22 @@ describe('the local backend\'s feeds, publishers and follows', () => {
     expect(new Set(got.data.map((l: any) => l.release_type))).toEqual(new Set(kinds))
   })
 
+  it.each([
+    { type: 11, tree: '活动类型' },
+    { type: 12, tree: '海报类型' },
+  ])('feed type $type has a three-level type tree of its own, and every listing of the type sits under one of its leaves', async ({ type, tree }) => {
+    const { list } = (await post('/comm/getConfigCode', { id: type, config_code: 'classify', class_type: 3 })).data
+    expect(list[0].config_name).toBe(tree)
+    const leaves = list[0].select.flatMap((a: any) => (a.children ?? []).flatMap((b: any) => b.children ?? []))
+    let filed = 0
+    for (const leaf of leaves) {
+      const got = await feed(home({ type, release_type: '', class_id: leaf.id }))
+      expect(got.data.every((l: any) => l.class_id === leaf.id)).toBe(true)
+      filed += got.total
+    }
+    expect(filed).toBe((await feed(home({ type, release_type: '' }))).total)
+  })
+
   it('search narrows by text and filters; an area takes only its city', async () => {
     expect((await feed({ ...CENTRE, page: 1, type: 22, release_type: 3, search: 'java', time: 'all', searchAry: '' })).data.map((l: any) => l.id)).toEqual([1008])
     const filtered = await feed({ ...CENTRE, page: 1, type: 22, release_type: 6, search: '', time: 'all', searchAry: [{ chengse: '九成新' }], area_id: 330100 })

@@ -322,11 +322,18 @@ describe('the panel view', () => {
     expect(opened).toHaveLength(1)
   })
 
-  it('high: the carousel shows, labels give way to "进入详情"', () => {
+  it('high: the carousel shows, labels give way to "进入详情"; both stay in the page, so a drag that began on one keeps its touches', async () => {
     const { w } = mounted({ mainHeight: H })
+    const shown = (selector: string) => (w.find(selector).element as HTMLElement).style.display !== 'none'
     expect(w.findComponent(MediaCarousel).props('height')).toBe('350px')
-    expect(w.find('.publisher__labels').exists()).toBe(false)
+    expect(shown('.publisher__labels')).toBe(false)
+    expect(shown('.publisher__more')).toBe(true)
     expect(w.find('.publisher__more').text()).toContain('进入详情')
+    const labels = w.find('.publisher__labels').element
+    await w.setProps({ mainHeight: 300 })
+    expect(shown('.publisher__labels')).toBe(true)
+    expect(w.find('.publisher__labels').element).toBe(labels)
+    expect(shown('.publisher__more')).toBe(false)
     expect(mounted().w.findComponent(MediaCarousel).props('height')).toBe('0px')
   })
 })

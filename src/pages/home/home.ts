@@ -1,10 +1,12 @@
 // The home tab: loading (window sizes, the status bar, preloading the bar's pages), every show
 // (permission check and position, the user record, the hand-picked or stored city, the feed), the
-// page's opener `skip`, and the parts that build on them (city, markers, panel geometry).
+// page's opener `skip`, the page-drawn bottom bar, and the parts that build on them (city,
+// markers, the listing panel's motion and geometry, the feed's tabs and filters).
 //
 // The feed and the publisher panel plug in through `FeedHooks` and `PublisherHooks`: by default
 // the page's own feed (feed.ts) and publisher panel (publisher.ts).
 
+import type { PanelEvent, PanelMotion, PanelScene } from './panel'
 import type { PublisherPanelHandle } from './publisher'
 import type { FeedTab } from './state'
 import type { RouteName, RoutePath } from '@/config/routes'
@@ -12,13 +14,16 @@ import type { MapHandle } from '@/types/map'
 import type { QueryValue } from '@/utils/route'
 import { ROUTES } from '@/config/routes'
 import { getStatusBarHeight } from '@/platform/device'
+import { FEED_TYPE } from '@/types/codes'
 import { buildUrl } from '@/utils/route'
 import { cityLabel, createCity } from './city'
 import { createFeed } from './feed'
+import { createFilters } from './filters'
 import { BAR_HEIGHT, panelBlocks } from './layout'
 import { createMarkers } from './markers'
+import { panelStep, SNAP_DELAY_MS, touchY } from './panel'
 import { createPublisher } from './publisher'
-import { createHomeState } from './state'
+import { createHomeState, FEED_TAB } from './state'
 
 export interface FeedHooks {
   /**
@@ -42,6 +47,15 @@ export interface PublisherHooks {
 export const PRELOADED: readonly RouteName[] = ['nearby', 'messages', 'user', 'release']
 
 export type SlideIn = UniApp.NavigateToOptions['animationType']
+
+/** The bottom bar's entries by index: 0 首页, 1 附近, 2 发布, 3 消息, 4 我的. */
+export const BAR_ENTRY = { home: 0, nearby: 1, release: 2, messages: 3, user: 4 } as const
+/** The tab pages the bar switches to. */
+const BAR_TABS: Readonly<Record<number, RoutePath>> = {
+  [BAR_ENTRY.nearby]: ROUTES.nearby,
+  [BAR_ENTRY.messages]: ROUTES.messages,
+  [BAR_ENTRY.user]: ROUTES.user,
+}
 
 const ignore = (): void => undefined
 
@@ -72,6 +86,43 @@ export function createHome(options: HomeOptions) {
     onRegion: () => feed.onRegion(),
     open: id => publisher.open(id),
     close: () => publisher.close(),
+  })
+
+  /** Runs one event of the panel's motion; a release's snap follows 100 ms later, uncancelled. */
+  function movePanel(event: PanelEvent): void {
+    const motion: PanelMotion = {
+      mainHeight: state.mainHeight,
+      mainNav: state.mainNav,
+      detailHeight: state.detailHeight,
+      begin: state.begin,
+      touchmoveFlag: state.touchmoveFlag,
+      oldDistance: state.oldDistance,
+    }
+    const scene: PanelScene = { H: state.Height, tab: state.current, publisherOpen: state.id !== '' }
+    const step = panelStep(motion, scene, event)
+    Object.assign(state, step.motion)
+    if (step.pauseVideo)
+      publisher.pauseVideo()
+    const target = step.snap
+    if (target)
+      setTimeout(() => movePanel({ type: 'snap', target }), SNAP_DELAY_MS)
+  }
+
+  const panel = {
+    touchstart: (): void => movePanel({ type: 'touchstart' }),
+    touchmove: (event: unknown): void => movePanel({ type: 'touchmove', y: touchY(event) }),
+    touchend: (): void => movePanel({ type: 'touchend' }),
+    navUnfold: (): void => movePanel({ type: 'navUnfold' }),
+  }
+
+  const filters = createFilters(state, {
+    reload: () => feedList.reload(),
+    reloadLater: () => feedList.scopeDataTimeout(),
+    busy: () => feedList.list.busy.value,
+    clearMarkers: () => markers.clear(),
+    reloadMarkers: () => markers.getScopeMaps(),
+    closePublisher: () => publisher.close(),
+    tabHeight: to => movePanel({ type: 'tab', to }),
   })
 
   function measure(): void {
@@ -115,14 +166,45 @@ export function createHome(options: HomeOptions) {
     skipUrl(buildUrl(path, query), animation)
   }
 
+  /** Whether a city is known, which unlocks navigation; while none is, asks the backend again. */
+  function cityKnown(): boolean {
+    if (state.Location.name)
+      return true
+    city.getLngLat()
+    return false
+  }
+
   /** `skip` for a URL as `routeUrl` gives it (the cards' and the publisher panel's links). */
   function skipUrl(url: string, animation: SlideIn = 'slide-in-right'): void {
-    if (!state.Location.name) {
-      city.getLngLat()
+    if (!cityKnown())
       return
-    }
     publisher.pauseVideo()
     uni.navigateTo({ url, animationType: animation, fail: ignore })
+  }
+
+  function switchTab(path: RoutePath): void {
+    uni.switchTab({ url: `/${path}`, fail: ignore })
+  }
+
+  /** The bottom bar's 首页: back to 推荐 from the first page, at any time. */
+  function homeEntry(): void {
+    filters.headerClick({ id: FEED_TYPE.recommended }, FEED_TAB.recommended)
+  }
+
+  /** A tap on a bottom-bar entry other than 首页; inert while no city is known. */
+  function change(index: number): void {
+    if (!cityKnown())
+      return
+    if (index === BAR_ENTRY.home)
+      homeEntry()
+    else if (index === BAR_ENTRY.release)
+      skip(ROUTES.release, {}, 'slide-in-top')
+    else if (BAR_TABS[index])
+      switchTab(BAR_TABS[index])
+  }
+
+  function openRedPacket(): void {
+    skip(ROUTES.redPack)
   }
 
   function openCityChooser(): void {
@@ -151,12 +233,18 @@ export function createHome(options: HomeOptions) {
     publisher,
     feedList,
     publisherPanel,
+    panel,
+    filters,
     onLoad,
     onShow,
     skip,
     skipUrl,
+    switchTab,
+    change,
+    homeEntry,
     openCityChooser,
     openSearch,
+    openRedPacket,
     label,
     blocks,
   }

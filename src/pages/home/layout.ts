@@ -4,7 +4,7 @@
 // panel). Heights in px.
 
 import type { FeedTab } from './state'
-import { FEED_TAB } from './state'
+import { FEED_TAB, MAIN_NAV } from './state'
 
 /** The page-drawn bottom bar's height. */
 export const BAR_HEIGHT = 50
@@ -72,4 +72,24 @@ export function panelBlocks(input: PanelInput): PanelBlocks {
     feed: publisherOpen ? 0 : Math.max(0, feedHeight(input, high)),
     publisher: publisherOpen ? mainHeight : 0,
   }
+}
+
+/** At or below this height the strip shows its single up arrow. */
+export const STRIP_LOW = 350
+
+/** The strip's handle: an up arrow when low, both arrows in between, a down arrow when high. */
+export type StripHandle = 'up' | 'both' | 'down'
+
+export function stripHandle(mainHeight: number, Height: number): StripHandle {
+  if (mainHeight <= STRIP_LOW)
+    return 'up'
+  return isHigh(mainHeight, Height) ? 'down' : 'both'
+}
+
+/**
+ * An unfolded grid over a low panel: its first line stands over the map (the strip is clear, its
+ * picture hidden, and the grid's backing fades in below that line).
+ */
+export function gridOverMap(mainNav: number, mainHeight: number): boolean {
+  return mainNav === MAIN_NAV.unfolded && mainHeight <= MAIN_NAV.unfolded
 }

@@ -1,5 +1,5 @@
 // The home map's markers: the zoom buttons, what a region change reads and reloads, the 400 ms
-// marker debounce and load, and what a callout tap opens or closes.
+// marker debounce and load, emptying them (a tab change), and what a callout tap opens or closes.
 
 import type { HomeState } from './state'
 import type { ScopeMapsRequest } from '@/types/api/home'
@@ -75,6 +75,12 @@ export function createMarkers(state: HomeState, map: () => MapHandle | null, hoo
     timer = setTimeout(ScopeMaps, MARKER_DEBOUNCE_MS)
   }
 
+  /** Empties the map at once; answers to requests made before are dropped. */
+  function clear(): void {
+    latest += 1
+    state.covers = markRaw([])
+  }
+
   async function regionchange(): Promise<void> {
     const handle = map()
     if (!handle)
@@ -124,7 +130,7 @@ export function createMarkers(state: HomeState, map: () => MapHandle | null, hoo
     else hooks.close()
   }
 
-  return { zoom, regionchange, getScopeMaps, ScopeMaps, callouttap }
+  return { zoom, regionchange, getScopeMaps, ScopeMaps, callouttap, clear }
 }
 
 export type Markers = ReturnType<typeof createMarkers>

@@ -16,7 +16,7 @@ import { markRaw, reactive } from 'vue'
 import { publisherFollowType, toggleFollow } from '@/composables/follow'
 import { readPage, usePagedList } from '@/composables/pagedList'
 import { httpRequest } from '@/config'
-import { RELEASE_TYPE } from '@/types/codes'
+import { RELEASE_TYPE, releaseTypeText } from '@/types/codes'
 import { asDict, asList, asNumber, asText } from '@/utils/read'
 import { placeRows } from './feed'
 import { bindFields, emptyColumn } from './state'
@@ -31,19 +31,19 @@ export interface ListingTab extends PanelTab {
   default: string
 }
 
-/** The listing tabs, in the order shown. */
-export const LISTING_TABS: ReadonlyArray<Omit<ListingTab, 'name'>> = [
-  { id: RELEASE_TYPE.fullTime, default: '全职' },
-  { id: RELEASE_TYPE.partTime, default: '兼职' },
-  { id: RELEASE_TYPE.dispatchOrder, default: '放单' },
-  { id: RELEASE_TYPE.takeOrder, default: '接单' },
-  { id: RELEASE_TYPE.rentOut, default: '出租' },
-  { id: RELEASE_TYPE.sell, default: '出售' },
-  { id: RELEASE_TYPE.buyWanted, default: '求购' },
-  { id: RELEASE_TYPE.franchise, default: '招商加盟' },
-  { id: RELEASE_TYPE.activity, default: '活动发布' },
-  { id: RELEASE_TYPE.poster, default: '海报' },
-]
+/** The listing tabs, in the order shown, with the publisher tabs' own texts. */
+export const LISTING_TABS: ReadonlyArray<Omit<ListingTab, 'name'>> = ([
+  RELEASE_TYPE.fullTime,
+  RELEASE_TYPE.partTime,
+  RELEASE_TYPE.dispatchOrder,
+  RELEASE_TYPE.takeOrder,
+  RELEASE_TYPE.rentOut,
+  RELEASE_TYPE.sell,
+  RELEASE_TYPE.buyWanted,
+  RELEASE_TYPE.franchise,
+  RELEASE_TYPE.activity,
+  RELEASE_TYPE.poster,
+] as const).map(id => ({ id, default: releaseTypeText(id, 'publisher') ?? '' }))
 
 /**
  * The tab labels of a publisher, each built afresh from its own label: "全职(5)" for a release

@@ -6,13 +6,14 @@ import type { Ref } from 'vue'
 import type { ListStatus } from '@/composables/pagedList'
 import type { Bounds } from '@/types/api/home'
 import type { FeedTypeCode, ReleaseTypeCode, SortCodeValue, TimeFilterCode } from '@/types/codes'
+import type { TreeNode } from '@/types/common'
 import type { ListingSummary } from '@/types/listing'
 import type { LocationRecord } from '@/types/location'
 import type { MapMarker } from '@/types/map'
 import type { Column as BalancedColumn } from '@/utils/balance'
 import type { Dict } from '@/utils/read'
 import { markRaw, reactive } from 'vue'
-import { FEED_TYPE, RELEASE_TYPE, SORT_CODE, TIME_FILTER } from '@/types/codes'
+import { FEED_TYPE, RELEASE_TYPE, releaseTypeText, SORT_CODE, TIME_FILTER } from '@/types/codes'
 
 /**
  * The city and centre the page shows: a `LocationRecord`, or while a hand-picked city is in force
@@ -29,6 +30,9 @@ export type Column = BalancedColumn<ListingSummary>
 /** Position of the feed tab in the header: 0 活动, 1 海报, 2 关注, 3 推荐. */
 export const FEED_TAB = { activities: 0, posters: 1, followed: 2, recommended: 3 } as const
 export type FeedTab = (typeof FEED_TAB)[keyof typeof FEED_TAB]
+
+/** The open section of the filter overlay: 1 type, 2 time, 3 sort, "" none. */
+export type Filtrate = '' | 1 | 2 | 3
 
 /** The two rest heights of the collapsed panel: category grid folded or unfolded. */
 export const MAIN_NAV = { folded: 103, unfolded: 215 } as const
@@ -51,6 +55,8 @@ export interface HomeState {
   headerId: FeedTypeCode
   current: FeedTab
   selectId: ReleaseTypeCode
+  /** Text of the chosen grid entry. */
+  recommend: string
   latitudeId: Bounds
   longitudeId: Bounds
   /** The scale the page sets on the map (zoom buttons only). */
@@ -72,10 +78,32 @@ export interface HomeState {
   dataLists: ListingSummary[]
   dataLists1: Column
   dataLists2: Column
+  /** The applied time filter. */
   optFor: TimeFilterCode
+  /** The time filter marked in the overlay, not yet applied. */
+  optForShow: TimeFilterCode
+  /** Id of the applied third-level type, "" for none. */
   class_id: number | string
+  /** The applied sort. */
   sort: SortCodeValue
+  /** The sort marked in the sort controls (on 活动 and 海报 not yet applied). */
+  nowsort: SortCodeValue
+  /** Names chosen at the three levels of the type cascade (empty before a first choice). */
+  type: string[]
+  /** The three columns of the type cascade. */
+  typeList: TreeNode[]
+  typeList1: TreeNode[]
+  typeList2: TreeNode[]
+  /** The filter overlay is open. */
+  show: boolean
+  filtrate: Filtrate
   detailHeight: number
+  /** A finger is down on a drag area of the panel. */
+  begin: boolean
+  /** The finger has moved since the last snap. */
+  touchmoveFlag: boolean
+  /** Screen Y of the previous move event; 0 for none yet. */
+  oldDistance: number
 }
 
 /** An empty column, kept out of deep reactivity: a column is replaced whole, never changed. */
@@ -110,6 +138,7 @@ export function createHomeState(): HomeState {
     headerId: FEED_TYPE.recommended,
     current: FEED_TAB.recommended,
     selectId: RELEASE_TYPE.dispatchOrder,
+    recommend: releaseTypeText(RELEASE_TYPE.dispatchOrder, 'home') ?? '',
     latitudeId: {},
     longitudeId: {},
     scale: INITIAL_SCALE,
@@ -128,8 +157,19 @@ export function createHomeState(): HomeState {
     dataLists1: emptyColumn(),
     dataLists2: emptyColumn(),
     optFor: TIME_FILTER.all,
+    optForShow: TIME_FILTER.all,
     class_id: '',
     sort: SORT_CODE.none,
+    nowsort: SORT_CODE.none,
+    type: [],
+    typeList: [],
+    typeList1: [],
+    typeList2: [],
+    show: false,
+    filtrate: '',
     detailHeight: DETAIL_HEIGHT,
+    begin: false,
+    touchmoveFlag: false,
+    oldDistance: 0,
   }) as HomeState
 }
