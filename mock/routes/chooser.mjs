@@ -11,10 +11,14 @@ export default function chooser(api) {
     return api.ok(lists[type] ?? lists.default)
   })
 
-  // Option lists by field code; an unknown code answers without groups.
+  // Option lists by field code; an unknown code answers without groups. A certification field of
+  // the franchise kind answers its two priced region trees instead (mock/fixtures/certification.json).
   api.post('/comm/getConfigCode', (body, ctx) => {
     const code = body && typeof body.config_code === 'string' ? body.config_code : ''
-    const groups = Object.prototype.hasOwnProperty.call(ctx.state.trees.configCodes, code) ? ctx.state.trees.configCodes[code] : []
-    return api.ok({ list: groups })
+    const own = (table, key) => (table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined)
+    const settled = String(body?.class_type ?? '') === '2' ? own(ctx.state.certification?.settled, code) : undefined
+    if (settled)
+      return api.ok({ list: settled })
+    return api.ok({ list: own(ctx.state.trees.configCodes, code) ?? [] })
   })
 }

@@ -89,14 +89,27 @@ export function useObjectStore(): ObjectStore {
     })
   }
 
+  // One masked indicator for every upload of the page: several files of one pick go side by side,
+  // and the indicator stays until the last of them is over.
+  let sending = 0
+  function started(): void {
+    if (sending++ === 0)
+      uni.showLoading({ title: '', mask: true })
+  }
+  function ended(): void {
+    sending = Math.max(0, sending - 1)
+    if (sending === 0)
+      uni.hideLoading()
+  }
+
   function transferFailed(record: unknown): void {
-    uni.hideLoading()
+    ended()
     console.warn('对象存储上传失败', JSON.stringify(record))
     method.hint(TRANSFER_FAILED)
   }
 
   function send(filePath: string): Promise<string | undefined> {
-    uni.showLoading({ title: '' })
+    started()
     const key = uploadKey(asText(asDict(readKey('user')).id), filePath)
     return new Promise((resolve) => {
       if (!OssPolicy.host) {
@@ -117,7 +130,7 @@ export function useObjectStore(): ObjectStore {
           signature: OssPolicy.signature,
         },
         success: (res) => {
-          uni.hideLoading()
+          ended()
           if (res.statusCode === 200) {
             resolve(objectUrl(key))
             return

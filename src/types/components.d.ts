@@ -7,12 +7,15 @@ import type AccountShell from '@/components/AccountShell/AccountShell.vue'
 import type BalanceCard from '@/components/BalanceCard/BalanceCard.vue'
 import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
 import type customHead from '@/components/customHead/customHead.vue'
+import type formField from '@/components/formField/formField.vue'
 import type linkage from '@/components/linkage/linkage.vue'
 import type ListingCard from '@/components/ListingCard/ListingCard.vue'
 import type MediaCarousel from '@/components/MediaCarousel/MediaCarousel.vue'
+import type OptionSheet from '@/components/OptionSheet/OptionSheet.vue'
 import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
 import type pickerSheet from '@/components/pickerSheet/pickerSheet.vue'
 import type QuickLogin from '@/components/QuickLogin/QuickLogin.vue'
+import type RichEditor from '@/components/RichEditor/RichEditor.vue'
 import type RichText from '@/components/richText/RichText.vue'
 import type SmsCodeField from '@/components/SmsCodeField/SmsCodeField.vue'
 import type tabBarS from '@/components/tabBarS/tabBarS.vue'
@@ -26,12 +29,15 @@ declare module 'vue' {
     BalanceCard: typeof BalanceCard
     ChooserColumn: typeof ChooserColumn
     customHead: typeof customHead
+    formField: typeof formField
     linkage: typeof linkage
     ListingCard: typeof ListingCard
     MediaCarousel: typeof MediaCarousel
+    OptionSheet: typeof OptionSheet
     PayPasswordPad: typeof PayPasswordPad
     pickerSheet: typeof pickerSheet
     QuickLogin: typeof QuickLogin
+    RichEditor: typeof RichEditor
     RichText: typeof RichText
     SmsCodeField: typeof SmsCodeField
     tabBarS: typeof tabBarS

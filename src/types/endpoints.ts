@@ -2,6 +2,7 @@
 // Each area keeps its own part under ./api and joins it here.
 
 import type { AccountEndpoints } from './api/account'
+import type { CertificationEndpoints } from './api/certification'
 import type { ChooserEndpoints } from './api/chooser'
 import type { CommentEndpoints } from './api/comments'
 import type { CoreEndpoints } from './api/core'
@@ -11,6 +12,7 @@ import type { HomeEndpoints } from './api/home'
 import type { InvoiceEndpoints } from './api/invoice'
 import type { MessageEndpoints } from './api/messages'
 import type { PayEndpoints } from './api/pay'
+import type { ProfileEndpoints } from './api/profile'
 import type { PublishEndpoints } from './api/publish'
 import type { SettingsEndpoints } from './api/settings'
 import type { UploadEndpoints } from './api/upload'
@@ -39,5 +41,7 @@ export type Endpoints = object
   & UploadEndpoints
   & WalletEndpoints
   & WechatEndpoints
+  & ProfileEndpoints
+  & CertificationEndpoints
 
 export type EndpointPath = keyof Endpoints & string
