@@ -128,7 +128,7 @@ describe('profile fields on screen', () => {
 
   it('a rich-text line opens its page on a tap; its switch turned on opens it too, turned off only changes', async () => {
     const w = draw({ config_code: 'service', config_name: '服务介绍', confog_type: 'textarea' }, 'other', { service_switch: 0 })
-    await w.find('.field-switch').trigger('tap')
+    await w.find('.form-field__label').trigger('tap')
     const sw = w.findComponent({ name: 'FieldSwitch' })
     sw.vm.$emit('toggle', true)
     sw.vm.$emit('toggle', false)
