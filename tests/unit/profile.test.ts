@@ -184,6 +184,23 @@ describe('returns to profile editing', () => {
   })
 })
 
+describe('the profile\'s sheets and the map', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('the gender and birthday sheets write `gender`, `gender_name` and `birthday`; a chosen place goes under the map field', async () => {
+    const page = await opened()
+    expect(page.pick(fieldOf(page, 'gender'), 'basic')).toBe('gender')
+    expect(page.genderIndex()).toBe(2)
+    page.onGender(1)
+    expect(page.pick(fieldOf(page, 'birthday'), 'basic')).toBe('birthday')
+    page.onBirthday({ year: '1990', month: '3', day: '5', hour: '', minute: '', second: '' })
+    globalThis.__varnelFakes = { chooseLocation: { longitude: 120.5, latitude: 30.25, name: '西湖' } }
+    expect(page.pick(fieldOf(page, 'maps'), 'basic')).toBeNull()
+    await flush()
+    expect(page.form).toMatchObject({ gender: 2, gender_name: '女', birthday: '1990-03-05', maps: '120.5000000,30.2500000' })
+  })
+})
+
 describe('saving the profile', () => {
   beforeEach(() => vi.useFakeTimers())
 
