@@ -14,11 +14,16 @@ export default function chooser(api) {
   })
 
   // Option lists by field code, shared by every form, else the release type's own (the owner
-  // `id` of a publish field); an unknown code answers without groups.
+  // `id` of a publish field); an unknown code answers without groups. A certification field of the
+  // franchise kind answers its two priced region trees instead (mock/fixtures/certification.json).
   api.post('/comm/getConfigCode', (body, ctx) => {
     const code = body && typeof body.config_code === 'string' ? body.config_code : ''
-    const shared = Object.prototype.hasOwnProperty.call(ctx.state.trees.configCodes, code) ? ctx.state.trees.configCodes[code] : null
-    const groups = shared ?? (Number(body?.class_type) === 3 ? releaseOptions(ctx.state, body.id, code) : null) ?? []
+    const own = (table, key) => (table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined)
+    const classType = String(body?.class_type ?? '')
+    const settled = classType === '2' ? own(ctx.state.certification?.settled, code) : undefined
+    if (settled)
+      return api.ok({ list: settled })
+    const groups = own(ctx.state.trees.configCodes, code) ?? (classType === '3' ? releaseOptions(ctx.state, body.id, code) : null) ?? []
     return api.ok({ list: groups })
   })
 }
