@@ -16,15 +16,20 @@ export default function chooser(api) {
   // Option lists by field code, shared by every form, else the release type's own (the owner
   // `id` of a publish field); an unknown code answers without groups. The types of activities
   // (`id` 11) and posters (12) are trees of their own: the home tab filters its feed by them and
-  // the publish form files a listing under them.
+  // the publish form files a listing under them. A certification field of the franchise kind
+  // answers its two priced region trees instead (mock/fixtures/certification.json).
   api.post('/comm/getConfigCode', (body, ctx) => {
     const code = body && typeof body.config_code === 'string' ? body.config_code : ''
-    const trees = ctx.state.trees.classifyTrees ?? {}
+    const own = (table, key) => (table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined)
+    const classType = String(body?.class_type ?? '')
     const id = body && (typeof body.id === 'number' || typeof body.id === 'string') ? String(body.id) : ''
-    if (code === 'classify' && Object.prototype.hasOwnProperty.call(trees, id))
-      return api.ok({ list: trees[id] })
-    const shared = Object.prototype.hasOwnProperty.call(ctx.state.trees.configCodes, code) ? ctx.state.trees.configCodes[code] : null
-    const groups = shared ?? (Number(body?.class_type) === 3 ? releaseOptions(ctx.state, body.id, code) : null) ?? []
+    const tree = code === 'classify' ? own(ctx.state.trees.classifyTrees, id) : undefined
+    if (tree)
+      return api.ok({ list: tree })
+    const settled = classType === '2' ? own(ctx.state.certification?.settled, code) : undefined
+    if (settled)
+      return api.ok({ list: settled })
+    const groups = own(ctx.state.trees.configCodes, code) ?? (classType === '3' ? releaseOptions(ctx.state, body.id, code) : null) ?? []
     return api.ok({ list: groups })
   })
 }

@@ -61,11 +61,14 @@ export function snapshotUrl(url: string): string {
   return url + VIDEO_SNAPSHOT
 }
 
+/** Why a transfer gave no object: the store refused it, or it never got through. */
+export type TransferFailure = 'refused' | 'transfer'
+
 /** How one transfer ended: the object's URL, or why there is none. */
-export type TransferOutcome = { url: string } | { failure: 'refused' | 'transfer' }
+export type TransferOutcome = { url: string } | { failure: TransferFailure }
 
 /** What the user is told of a failed transfer. */
-export function failureText(failure: 'refused' | 'transfer'): string {
+export function failureText(failure: TransferFailure): string {
   return failure === 'refused' ? STORE_REFUSED : TRANSFER_FAILED
 }
 
@@ -75,12 +78,16 @@ export interface ObjectStore {
   /** Loads the policy; the first answer fills it and it is never refreshed. */
   getOssPolicy: () => void
   /**
-   * Uploads one local file under the loading indicator. Gives the object's URL once the store
-   * answered 200; a refusal or a failed transfer is shown here and gives `undefined`.
+   * Uploads one local file under the page's held indicator. Gives the object's URL once the store
+   * answered 200; a refusal or a failed transfer gives `undefined` and is told when the indicator ends.
    */
   send: (filePath: string) => Promise<string | undefined>
-  /** The same upload without indicator or toast (the failure is only logged), for callers that show their own. */
+  /** The same upload without indicator or toast (the failure is only logged), for callers that hold the indicator themselves. */
   transfer: (filePath: string) => Promise<TransferOutcome>
+  /** Counts `count` uploads into the page's one masked indicator, showing it for the first. */
+  hold: (count?: number) => void
+  /** One held upload is over (with its failure, if any); the last one hides the indicator and tells the failure. */
+  release: (failure?: TransferFailure) => void
 }
 
 export function useObjectStore(): ObjectStore {
@@ -98,6 +105,30 @@ export function useObjectStore(): ObjectStore {
       OssPolicy.accessid = asText(data.accessid)
       OssPolicy.signature = asText(data.signature)
     })
+  }
+
+  // One masked indicator for every upload of the page: several files of one pick (and of picks
+  // made meanwhile) go side by side, and the indicator stays until the last of them is over; a
+  // failure is told then, so no toast takes the mask away while others are still on their way.
+  let sending = 0
+  let failed: TransferFailure | null = null
+  function hold(count = 1): void {
+    if (count <= 0)
+      return
+    if (sending === 0)
+      uni.showLoading({ title: '', mask: true })
+    sending += count
+  }
+  function release(failure?: TransferFailure): void {
+    if (failure)
+      failed = failure
+    sending = Math.max(0, sending - 1)
+    if (sending > 0)
+      return
+    uni.hideLoading()
+    if (failed)
+      method.hint(failureText(failed))
+    failed = null
   }
 
   function transfer(filePath: string): Promise<TransferOutcome> {
@@ -137,16 +168,13 @@ export function useObjectStore(): ObjectStore {
   }
 
   async function send(filePath: string): Promise<string | undefined> {
-    uni.showLoading({ title: '' })
+    hold()
     const outcome = await transfer(filePath)
-    uni.hideLoading()
-    if ('url' in outcome)
-      return outcome.url
-    method.hint(failureText(outcome.failure))
-    return undefined
+    release('url' in outcome ? undefined : outcome.failure)
+    return 'url' in outcome ? outcome.url : undefined
   }
 
-  return { OssPolicy, getOssPolicy, send, transfer }
+  return { OssPolicy, getOssPolicy, send, transfer, hold, release }
 }
 
 /** A picture's width and height read from the local file, or `undefined` when they cannot be. */
@@ -250,7 +278,6 @@ export function usePublishUploads(form: Form): PublishUploads {
   const store = useObjectStore()
   const flights = reactive<Record<string, number>>({})
   const pending = ref(0)
-  let failed: 'refused' | 'transfer' | null = null
 
   async function keep(url: string, filePath: string, field: string): Promise<boolean> {
     if (field === 'videos') {
@@ -277,33 +304,28 @@ export function usePublishUploads(form: Form): PublishUploads {
   }
 
   function begin(field: string, count: number): void {
-    if (pending.value === 0)
-      uni.showLoading({ title: '', mask: true })
+    store.hold(count)
     pending.value += count
     flights[field] = (flights[field] ?? 0) + count
   }
 
-  function end(field: string): void {
+  function end(field: string, failure?: TransferFailure): void {
     pending.value -= 1
     flights[field] -= 1
-    if (pending.value > 0)
-      return
-    uni.hideLoading()
-    if (failed)
-      method.hint(failureText(failed))
-    failed = null
+    store.release(failure)
   }
 
   async function one(filePath: string, field: string): Promise<boolean> {
+    let failure: TransferFailure | undefined
     try {
       const outcome = await store.transfer(filePath)
       if ('url' in outcome)
         return await keep(outcome.url, filePath, field)
-      failed = outcome.failure
+      failure = outcome.failure
       return false
     }
     finally {
-      end(field)
+      end(field, failure)
     }
   }
 

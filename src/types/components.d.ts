@@ -13,9 +13,11 @@ import type linkage from '@/components/linkage/linkage.vue'
 import type ListingCard from '@/components/ListingCard/ListingCard.vue'
 import type MapView from '@/components/MapView/MapView.vue'
 import type MediaCarousel from '@/components/MediaCarousel/MediaCarousel.vue'
+import type OptionSheet from '@/components/OptionSheet/OptionSheet.vue'
 import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
 import type pickerSheet from '@/components/pickerSheet/pickerSheet.vue'
 import type QuickLogin from '@/components/QuickLogin/QuickLogin.vue'
+import type RichEditor from '@/components/RichEditor/RichEditor.vue'
 import type RichText from '@/components/richText/RichText.vue'
 import type SmsCodeField from '@/components/SmsCodeField/SmsCodeField.vue'
 import type tabBarS from '@/components/tabBarS/tabBarS.vue'
@@ -37,9 +39,11 @@ declare module 'vue' {
     ListingCard: typeof ListingCard
     MapView: typeof MapView
     MediaCarousel: typeof MediaCarousel
+    OptionSheet: typeof OptionSheet
     PayPasswordPad: typeof PayPasswordPad
     pickerSheet: typeof pickerSheet
     QuickLogin: typeof QuickLogin
+    RichEditor: typeof RichEditor
     RichText: typeof RichText
     SmsCodeField: typeof SmsCodeField
     tabBarS: typeof tabBarS

@@ -2,6 +2,7 @@
 // Each area keeps its own part under ./api and joins it here.
 
 import type { AccountEndpoints } from './api/account'
+import type { CertificationEndpoints } from './api/certification'
 import type { ChooserEndpoints } from './api/chooser'
 import type { CommentEndpoints } from './api/comments'
 import type { CoreEndpoints } from './api/core'
@@ -16,6 +17,7 @@ import type { LeaveWordEndpoints } from './api/leaveWords'
 import type { MessageEndpoints } from './api/messages'
 import type { NearbyEndpoints } from './api/nearby'
 import type { PayEndpoints } from './api/pay'
+import type { ProfileEndpoints } from './api/profile'
 import type { PublishEndpoints } from './api/publish'
 import type { PublisherEndpoints } from './api/publisher'
 import type { RedPacketEndpoints } from './api/redpacket'
@@ -55,5 +57,7 @@ export type Endpoints = object
   & UploadEndpoints
   & WalletEndpoints
   & WechatEndpoints
+  & ProfileEndpoints
+  & CertificationEndpoints
 
 export type EndpointPath = keyof Endpoints & string

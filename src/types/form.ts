@@ -60,6 +60,23 @@ export const FORM_KINDS: Readonly<Record<FormName, readonly FieldKind[]>> = {
   profile: ['text', 'textarea', 'long_txt', 'select', 'region', 'date', 'radio', 'maps', 'images', 'images_no', 'files_no', 'videos_no'],
 }
 
+/** The two groups of profile fields: "基本信息" and "其他信息". */
+export type ProfileGroup = 'basic' | 'other'
+
+/** Which kinds each profile group draws; a kind its group does not list draws nothing there. */
+export const PROFILE_GROUP_KINDS: Readonly<Record<ProfileGroup, readonly FieldKind[]>> = {
+  basic: ['text', 'radio', 'date', 'region', 'select', 'maps', 'files_no', 'long_txt', 'images', 'videos_no', 'images_no'],
+  other: ['text', 'images_no', 'textarea'],
+}
+
+/** Certification's picture fields: drawn by their code as a picture tile, whatever their kind. */
+export const PICTURE_CODES = ['card_back', 'card_front', 'hand_cf', 'business_license', 'hand_bl'] as const
+export type PictureCode = (typeof PICTURE_CODES)[number]
+
+/** Who applies for an identity (`identity` of the certification form): 1 the legal person, 2 an agent. */
+export type ApplicantCode = 1 | 2
+export const APPLICANT_LABELS: Readonly<Record<ApplicantCode, string>> = { 1: '法人', 2: '代理人' }
+
 /** `class_type` each form opens the chooser with. */
 export const FORM_CLASS_TYPE = { publish: 3, attestation: 2, profile: 1 } as const
 

@@ -3,7 +3,10 @@
 import type { ResponseEnvelope } from '@/types/common'
 import type { Dict } from '@/utils/read'
 import { method } from '@/config/api'
-import { asDict, asNumber, asText, isDict } from '@/utils/read'
+import { asDict, asNumber, asText, isDict, parseJson } from '@/utils/read'
+
+/** Shown when a server upload's answer is no envelope at all. */
+export const UPLOAD_FAILED = '上传失败'
 
 /** Shown when an answer carries neither a record nor a message of its own. */
 export const NO_ANSWER = '请求失败，请稍后重试'
@@ -42,5 +45,17 @@ export function answerRecord(answer: ResponseEnvelope<unknown>): Dict | null {
   if (isDict(answer.data))
     return answer.data
   showMessage(answer)
+  return null
+}
+
+/**
+ * The envelope a server upload answered with (its answer is JSON text), or null after showing
+ * "上传失败" when the text holds no envelope (an error page, an empty body).
+ */
+export function uploadAnswer(text: unknown): Dict | null {
+  const envelope = parseJson(text)
+  if (isDict(envelope) && 'code' in envelope)
+    return envelope
+  method.hint(UPLOAD_FAILED)
   return null
 }

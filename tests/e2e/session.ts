@@ -1,8 +1,13 @@
 import type { App } from './fixtures'
 
 export interface SignInOptions {
-  /** Also store the user record the app keeps after a login. */
+  /**
+   * Also store the user record the app keeps after a login, as the home and me tabs store it
+   * (pages that read it without loading it themselves, such as certification, need it).
+   */
   user?: boolean
+  /** The same as `user`: the name the certification journey asks for the stored record by. */
+  record?: boolean
   /** Further records to seed (the app is seeded once, so they go in together). */
   seed?: Record<string, unknown>
 }
@@ -25,6 +30,6 @@ export async function signIn(app: App, mobile: string, options: SignInOptions = 
   const token = login?.token ?? (login?.is_open === 0 ? (await post('/wx/getAccessToken', { code: 'wx-e2e', user_id: login.id }))?.data?.token : undefined)
   if (!token)
     throw new Error(`the sample account ${mobile} did not log in`)
-  const user = options.user ? (await post('/user/getUserInfo', {}, token))?.data : undefined
+  const user = options.user || options.record ? (await post('/user/getUserInfo', {}, token))?.data : undefined
   await app.seed({ ...options.seed, userToken: token, ...(user ? { user } : {}) })
 }

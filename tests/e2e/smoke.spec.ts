@@ -40,6 +40,8 @@ test.describe('answer codes in the browser', () => {
   test('1010 opens profile editing with the stored identity, intact in the query', async ({ app, page }) => {
     await app.seed({ userToken: 'vt-1', user: { id: 1, user_type: '企业 & 门店', user_type_id: 2 } })
     await app.backend.script('/user/valid', { body: { code: 1010, msg: '请先完善资料' } })
+    // The sample token is no session of the backend: the profile page's own load is answered here.
+    await app.backend.script('/user/getUserProfile', { body: { code: 200, msg: '', data: { basic: [], other: [] } } })
     await app.open('')
     await expect(page.locator('.uni-simple-toast__text').filter({ hasText: '请先完善资料' })).toBeVisible()
     await expect.poll(() => app.route()).toBe('pages/user/list/information/information')

@@ -131,6 +131,21 @@ describe('one upload against the fake store', () => {
     expect(fakeUni.toasts()).toEqual([toast])
     expect(warned).toHaveBeenCalled()
   })
+
+  it('uploads side by side share one masked indicator until the last ends; a failure is told after it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const form = reactive({ album: [] as string[], logo: '' })
+    const uploads = await withPolicy(useProfileUploads(form))
+    fakeUni.answerUpload({ fail: { errMsg: 'uploadFile:fail timeout' }, delay: 5 }, { statusCode: 200, data: '', delay: 40 })
+    const first = uploads.uploads('a.png', 'album', 'images')
+    const second = uploads.uploads('b.png', 'logo', 'image')
+    expect(await first).toBe(false)
+    expect(fakeUni.log.map(c => c.api)).toEqual(['showLoading'])
+    expect(await second).toBe(true)
+    expect(fakeUni.log.map(c => (c.api === 'showLoading' ? `showLoading ${c.mask}` : c.api))).toEqual(['showLoading true', 'hideLoading', 'showToast'])
+    expect(fakeUni.toasts()).toEqual([TRANSFER_FAILED])
+    expect(form).toEqual({ album: [], logo: ossBase + fakeUni.uploads[1].data.key })
+  })
 })
 
 describe('what each page keeps', () => {

@@ -282,8 +282,11 @@ describe('the renderer on the publish form', () => {
   })
 
   it.each<[string, FormName, boolean]>([
-    ['radio', 'attestation', false],
-    ['maps', 'profile', false],
+    ['radio', 'attestation', true],
+    ['maps', 'profile', true],
+    ['date_range', 'attestation', false],
+    ['price_range', 'profile', false],
+    ['settled', 'publish', false],
     ['select1', 'publish', true],
     ['long_txt', 'publish', false],
   ])('a %s field on the %s form is drawn: %s', (kind, form, drawn) => {

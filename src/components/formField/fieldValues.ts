@@ -3,18 +3,35 @@
 
 import type { RegionSelection } from '@/components/linkage/linkage'
 import type { TimingValue } from '@/components/timing/timing'
-import type { FieldConfig, FieldKind, FormName, FormValue, FormValues } from '@/types/form'
-import { COMPANION, FORM_KINDS } from '@/types/form'
-import { asList, asText, flagSet, isDict } from '@/utils/read'
+import type { FieldConfig, FieldKind, FormName, FormValue, FormValues, PictureCode, ProfileField, ProfileGroup } from '@/types/form'
+import { imgUrl } from '@/config/settings'
+import { COMPANION, FORM_KINDS, GENDER_LABELS, PICTURE_CODES, PROFILE_GROUP_KINDS } from '@/types/form'
+import { asList, asNumber, asText, flagSet, isDict } from '@/utils/read'
 
 /** The kinds this renderer has a control for; a form draws a field when it also understands the kind. */
-export const DRAWN_KINDS: readonly FieldKind[] = ['text', 'redio', 'date', 'region', 'radio', 'maps', 'select', 'select1', 'date_range', 'text_range', 'price_range']
+export const DRAWN_KINDS: readonly FieldKind[] = [
+  'text',
+  'redio',
+  'date',
+  'region',
+  'radio',
+  'maps',
+  'select',
+  'select1',
+  'date_range',
+  'text_range',
+  'price_range',
+  'settled',
+  'files_no',
+  'long_txt',
+  'images',
+  'videos_no',
+  'images_no',
+  'textarea',
+]
 
-/**
- * Kinds whose control is so far the publish form's own (chips chosen by code, the place line,
- * the chooser lines, ranges): the other forms draw nothing for them until they get theirs.
- */
-export const PUBLISH_ONLY_KINDS: readonly FieldKind[] = ['radio', 'maps', 'select', 'select1', 'date_range', 'text_range', 'price_range']
+/** Kinds whose control only the publish form has (the ranges): any other form draws nothing for them. */
+export const PUBLISH_ONLY_KINDS: readonly FieldKind[] = ['date_range', 'text_range', 'price_range']
 
 /** The only date codes the publish form draws, with their pickers. */
 export const PUBLISH_DATE_CODES = ['established_time', 'activity_time', 'activity_time_end'] as const
@@ -52,6 +69,24 @@ export function readFields(value: unknown): FieldConfig[] {
   return out
 }
 
+/**
+ * The profile's field list, kept in order, with its kind under `config_type` as the renderer reads
+ * it (profile fields carry it under `confog_type`); `value` and `is_switch` stay on each entry.
+ */
+export function readProfileFields(value: unknown): Array<FieldConfig & ProfileField> {
+  const out: Array<FieldConfig & ProfileField> = []
+  for (const item of asList(value)) {
+    if (!isDict(item))
+      continue
+    const code = asText(item.config_code)
+    if (!code)
+      continue
+    const kind = asText(item.confog_type)
+    out.push({ ...item, config_code: code, config_name: asText(item.config_name), confog_type: kind, config_type: kind })
+  }
+  return out
+}
+
 /** Every configured code as the empty text, then the form's fixed keys (which win over a field of that code). */
 export function blankValues(fields: readonly FieldConfig[], fixed: FormValues = {}): FormValues {
   const values: FormValues = {}
@@ -75,14 +110,24 @@ export function regionValue(selection: RegionSelection): { value: string | numbe
   return { value: selection.areaID, name: `${selection.province} / ${selection.city} / ${selection.area}` }
 }
 
-/** The kind of control a field gets on a form, or null when the form draws nothing for it. */
-export function fieldControl(form: FormName, field: Pick<FieldConfig, 'config_type'> & Partial<Pick<FieldConfig, 'config_code'>>): FieldKind | null {
+/**
+ * The kind of control a field gets on a form, or null when the form draws nothing for it. The
+ * publish form draws only its three date codes; a profile field is drawn only where its group
+ * lists its kind.
+ */
+export function fieldControl(
+  form: FormName,
+  field: Pick<FieldConfig, 'config_type'> & Partial<Pick<FieldConfig, 'config_code'>>,
+  group?: ProfileGroup,
+): FieldKind | null {
   const kind = asText(field.config_type) as FieldKind
   if (!FORM_KINDS[form].includes(kind) || !DRAWN_KINDS.includes(kind))
     return null
   if (form !== 'publish' && PUBLISH_ONLY_KINDS.includes(kind))
     return null
   if (form === 'publish' && kind === 'date' && !(PUBLISH_DATE_CODES as readonly string[]).includes(asText(field.config_code)))
+    return null
+  if (form === 'profile' && group && !PROFILE_GROUP_KINDS[group].includes(kind))
     return null
   return kind
 }
@@ -92,9 +137,16 @@ export function fieldUnit(form: FormName, code: string): string {
   return form === 'publish' && YUAN_CODES.includes(code) ? YUAN : ''
 }
 
-/** A text field's input: the publish form's phone code takes at most 11 digits. */
-export function textInput(form: FormName, code: string): { type: 'text' | 'number', maxlength: number } {
-  return form === 'publish' && code === PHONE_CODE ? { type: 'number', maxlength: PHONE_MAX } : { type: 'text', maxlength: 140 }
+/** Whether a text field holds a phone number: the publish form's `reg_phone`, certification's `phone`, the profile's `mobile` among its other fields. */
+function isPhone(form: FormName, code: string, group?: ProfileGroup): boolean {
+  return (form === 'publish' && code === PHONE_CODE)
+    || (form === 'attestation' && code === 'phone')
+    || (form === 'profile' && group === 'other' && code === 'mobile')
+}
+
+/** A text field's input: a phone number takes at most 11 digits on the number keyboard. */
+export function textInput(form: FormName, code: string, group?: ProfileGroup): { type: 'text' | 'number', maxlength: number } {
+  return isPhone(form, code, group) ? { type: 'number', maxlength: PHONE_MAX } : { type: 'text', maxlength: 140 }
 }
 
 /** A range field's two entries as texts; a value that is not yet a list reads as two empty entries. */
@@ -110,13 +162,48 @@ export function withEntry(value: FormValue | undefined, part: number, entry: str
   return next
 }
 
-/** What a chooser line shows: the chosen value's name, a region's path of names on the publish form, a date itself. */
-export function lineText(form: FormName, kind: FieldKind, code: string, values: FormValues): string {
-  if (kind === 'date')
-    return valueText(values[code])
-  if (kind === 'region' && form === 'publish')
-    return valueText(values[companionKey(code, 'names')])
-  return valueText(values[companionKey(code, 'name')])
+/** Certification's picture field of this code, drawn in addition to any line its kind gives. */
+export function pictureCode(form: FormName, field: Pick<FieldConfig, 'config_code'>): PictureCode | null {
+  const code = field.config_code as PictureCode
+  return form === 'attestation' && PICTURE_CODES.includes(code) ? code : null
+}
+
+/** A value "set or 0": anything but an absent value and the empty text. */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && !(Array.isArray(value) && value.length === 0)
+}
+
+/**
+ * What the profile's gender line shows: the label stored beside the code, or, when only the code
+ * came, its label ("保密" for any code but 1 and 2); "" while no gender is held.
+ */
+export function genderText(values: FormValues, code: string): string {
+  const value = values[code]
+  if (!hasValue(value))
+    return ''
+  const stored = asText(values[companionKey(code, 'name')])
+  if (stored)
+    return stored
+  const n = asNumber(value)
+  return n === 1 || n === 2 ? GENDER_LABELS.profile[n] : GENDER_LABELS.profile[0]
+}
+
+/**
+ * A picture value as an address to draw: an absolute address (the object store's, a picked file's)
+ * as it is, a server path under the image base.
+ */
+export function pictureSrc(value: unknown): string {
+  const text = asText(value)
+  if (!text)
+    return ''
+  if (/^(?:[a-z][a-z\d+.-]*:|\/\/)/i.test(text))
+    return text
+  return imgUrl + (text.startsWith('/') ? text : `/${text}`)
+}
+
+/** The list a picture-list field holds (only its texts). */
+export function pictureList(value: unknown): string[] {
+  return asList(value).map(v => asText(v)).filter(Boolean)
 }
 
 /** A required field: its label carries a red "*". */
@@ -131,10 +218,12 @@ export function valueText(value: FormValue | undefined): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
+type Placeholder = (field: Pick<FieldConfig, 'config_name' | 'config_code'>, group?: ProfileGroup) => string
+
 /** What an empty control shows, by kind; a form may word its own. */
-const PLACEHOLDERS: Partial<Record<FormName, Partial<Record<FieldKind, (name: string) => string>>>> = {
+const PLACEHOLDERS: Partial<Record<FormName, Partial<Record<FieldKind, Placeholder>>>> = {
   signUp: {
-    text: name => `请输入您的${name}`,
+    text: f => `请输入您的${f.config_name}`,
     date: () => '年/月/日',
     region: () => '请选择所在的省份/城市/区县',
   },
@@ -146,16 +235,91 @@ const PLACEHOLDERS: Partial<Record<FormName, Partial<Record<FieldKind, (name: st
     text_range: () => '请输入',
     price_range: () => '请输入',
   },
+  profile: {
+    text: (f, group) => (group === 'other' ? `请输入${f.config_name}` : '请输入名称'),
+    radio: () => '男/女',
+    date: () => '请选择',
+    maps: () => '请选择地图位置',
+    files_no: () => 'JPG,PNG',
+    long_txt: () => '请输入500字以内的详细描述',
+    images_no: () => '请输入VR链接',
+  },
+  attestation: {
+    text: f => (f.config_code === 'phone' ? '请输入联系电话' : `请输入${f.config_name}`),
+    maps: () => '与经营地相同或接近',
+  },
 }
-const DEFAULT_PLACEHOLDERS: Partial<Record<FieldKind, (name: string) => string>> = {
-  text: name => `请输入${name}`,
+const DEFAULT_PLACEHOLDERS: Partial<Record<FieldKind, Placeholder>> = {
+  text: f => `请输入${f.config_name}`,
   date: () => '请选择日期',
   region: () => '请选择',
+  select: () => '请选择',
+  select1: () => '请选择',
+  settled: () => '请选择',
 }
 
-export function fieldPlaceholder(form: FormName, kind: FieldKind, field: Pick<FieldConfig, 'config_name'> & Partial<Pick<FieldConfig, 'config_code'>>): string {
+export function fieldPlaceholder(form: FormName, kind: FieldKind, field: Pick<FieldConfig, 'config_name'> & Partial<Pick<FieldConfig, 'config_code'>>, group?: ProfileGroup): string {
   if (form === 'publish' && kind === 'text' && field.config_code === PHONE_CODE)
     return '请输入联系电话'
   const make = PLACEHOLDERS[form]?.[kind] ?? DEFAULT_PLACEHOLDERS[kind]
-  return make ? make(asText(field.config_name)) : ''
+  return make ? make({ config_name: asText(field.config_name), config_code: asText(field.config_code) }, group) : ''
+}
+
+/** The kinds drawn as a block under their label (tiles, a text box) rather than as one line. */
+const BLOCK_KINDS: readonly FieldKind[] = ['long_txt', 'images', 'videos_no', 'images_no']
+
+export function isBlock(kind: FieldKind): boolean {
+  return BLOCK_KINDS.includes(kind)
+}
+
+/** Whether a kind's line carries a label: the profile's tiles and text box have none. */
+export function showsLabel(form: FormName, kind: FieldKind): boolean {
+  return !(form === 'profile' && isBlock(kind))
+}
+
+/**
+ * Whether the label carries a red "*": a required field does on most forms; every profile label
+ * does but the rich-text one's, and the certification's applicant choice never does.
+ */
+export function labelMarked(form: FormName, kind: FieldKind, field: Pick<FieldConfig, 'config_rule'>): boolean {
+  if (form === 'profile')
+    return kind !== 'textarea'
+  if (form === 'attestation' && kind === 'radio')
+    return false
+  return isRequired(field)
+}
+
+/**
+ * The text a chooser line shows for its value, or "" while the field holds none (the line then
+ * shows its placeholder). A select shows the chosen name, a region or franchise region the path,
+ * a date or place its value; the publish form shows a place by its name and its lines show what
+ * the chooser left beside the value.
+ */
+export function lineText(form: FormName, kind: FieldKind, code: string, values: FormValues): string {
+  const value = values[code]
+  const companion = (suffix: keyof typeof COMPANION) => valueText(values[companionKey(code, suffix)])
+  const shown = form === 'publish' || hasValue(value)
+  switch (kind) {
+    case 'radio':
+      return form === 'profile' ? genderText(values, code) : ''
+    case 'date':
+      return hasValue(value) ? valueText(value) : ''
+    case 'maps':
+      if (form === 'publish')
+        return companion('name')
+      return hasValue(value) ? valueText(value) : ''
+    case 'region':
+      // The sign-up form keeps its own display text with the value.
+      if (form === 'signUp')
+        return companion('name')
+      return shown ? companion('names') : ''
+    case 'settled':
+      return companion('names')
+    case 'select':
+    case 'select1':
+    case 'files_no':
+      return shown ? companion('name') : ''
+    default:
+      return valueText(value)
+  }
 }

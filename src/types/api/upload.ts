@@ -27,4 +27,8 @@ export interface UploadEndpoints {
 export interface ServerUploads {
   /** `src`: the stored picture's path, shown after the image base. */
   '/image/upload': { src?: string }
+  /** The identity card: the stored picture and the recognised card. */
+  '/image/updateIdcard': { imgurl?: string, data?: Record<string, unknown> | null }
+  /** The business licence (form fields `name` and `type`): the stored picture and the recognised licence. */
+  '/image/updateBl': { imgurl?: string, data?: Record<string, unknown> | null }
 }

@@ -3,23 +3,17 @@
 // one page; the caller reads the slot when it is shown again.
 
 import type { ChooserPosition, ChooserResult } from '@/types/api/chooser'
-import type { TreeNode } from '@/types/common'
 import type { StorageKey } from '@/utils/storage'
+import type { ChooserNode } from '@/utils/tree'
 import { reactive } from 'vue'
 import { namedSlot, readSlot, removeSlot, writeSlot } from '@/composables/handoff'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { paneHeight } from '@/config/layout'
 import { asDict, asList, asNumber, asText } from '@/utils/read'
+import { readTree } from '@/utils/tree'
 
 export type ChooserMode = 'region' | 'category' | 'config'
-
-/** A tree node as the chooser holds it: children always a list, `status` marks a grid tile. */
-export interface ChooserNode extends TreeNode {
-  children: ChooserNode[]
-  price?: number | string
-  status?: boolean
-}
 
 export interface ChooserState {
   list: ChooserNode[]
@@ -59,25 +53,6 @@ export function chooserSlot(query: ChooserQuery): { name: string, own: readonly 
   if (query.key)
     return { name: query.key, own: QUERY_KEYS }
   return { name: namedSlot(), own: [] }
-}
-
-/** Reads a server tree (up to three levels) so that no missing or odd field can break a column. */
-export function readTree(value: unknown, depth = 3): ChooserNode[] {
-  const out: ChooserNode[] = []
-  for (const item of asList(value)) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item))
-      continue
-    const raw = item as Record<string, unknown>
-    const node: ChooserNode = {
-      id: typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : '',
-      name: asText(raw.name),
-      children: depth > 1 ? readTree(raw.children, depth - 1) : [],
-    }
-    if (typeof raw.price === 'number' || typeof raw.price === 'string')
-      node.price = raw.price
-    out.push(node)
-  }
-  return out
 }
 
 function inRange(n: number, column: readonly unknown[]): boolean {

@@ -6,14 +6,13 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest, uploading } from '@/config'
 import { method } from '@/config/api'
 import { imgUrl } from '@/config/settings'
-import { isOk, showMessage } from '@/utils/answer'
+import { isOk, showMessage, UPLOAD_FAILED, uploadAnswer } from '@/utils/answer'
 import { passes } from '@/utils/formCheck'
-import { asDict, asText, isDict, parseJson } from '@/utils/read'
+import { asDict, asText } from '@/utils/read'
 
 export const MAX_PICTURES = 9
 export const DESCRIPTION_MISSING = '请输入你要反馈的问题'
 export const FILED = '提交成功'
-export const UPLOAD_FAILED = '上传失败'
 export const BACK_DELAY_MS = 1000
 
 /**
@@ -21,11 +20,9 @@ export const BACK_DELAY_MS = 1000
  * the server's message for a refusal, "上传失败" for an answer that is no envelope.
  */
 export function uploadedPath(text: unknown): string {
-  const envelope = parseJson(text)
-  if (!isDict(envelope) || !('code' in envelope)) {
-    method.hint(UPLOAD_FAILED)
+  const envelope = uploadAnswer(text)
+  if (!envelope)
     return ''
-  }
   const src = asText(asDict(envelope.data).src)
   if (isOk(envelope) && src)
     return src
