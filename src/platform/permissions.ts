@@ -1,4 +1,4 @@
-import { scripted } from './fakes'
+import { recordCall, scripted } from './fakes'
 
 /** Android permission name → HTML explanation shown while the system asks for it. */
 export type PermissionTipMap = Record<string, string>
@@ -111,5 +111,18 @@ export function stopPermissionListener(): void {
   native?.stop()
   native = null
   hideBanner()
+  // #endif
+}
+
+/**
+ * Opens the system's settings page of this app, where the user grants what was refused (the photo
+ * album, for one). A browser has no such page and nothing happens there.
+ */
+export function openAppSettings(): void {
+  recordCall('openAppSettings')
+  // #ifdef APP-PLUS
+  uni.openAppAuthorizeSetting({
+    fail: (err: unknown) => console.error('无法打开应用设置', err),
+  })
   // #endif
 }
