@@ -7,13 +7,18 @@ import type AccountShell from '@/components/AccountShell/AccountShell.vue'
 import type BalanceCard from '@/components/BalanceCard/BalanceCard.vue'
 import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
 import type customHead from '@/components/customHead/customHead.vue'
+import type EarningsSection from '@/components/EarningsSection/EarningsSection.vue'
 import type formField from '@/components/formField/formField.vue'
+import type InvitationSection from '@/components/InvitationSection/InvitationSection.vue'
+import type LazyImage from '@/components/LazyImage/LazyImage.vue'
 import type linkage from '@/components/linkage/linkage.vue'
+import type ListFooter from '@/components/ListFooter/ListFooter.vue'
 import type ListingCard from '@/components/ListingCard/ListingCard.vue'
 import type MapView from '@/components/MapView/MapView.vue'
 import type MediaCarousel from '@/components/MediaCarousel/MediaCarousel.vue'
 import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
 import type pickerSheet from '@/components/pickerSheet/pickerSheet.vue'
+import type PublicationFooter from '@/components/PublicationFooter/PublicationFooter.vue'
 import type QuickLogin from '@/components/QuickLogin/QuickLogin.vue'
 import type RichText from '@/components/richText/RichText.vue'
 import type SmsCodeField from '@/components/SmsCodeField/SmsCodeField.vue'
@@ -29,13 +34,18 @@ declare module 'vue' {
     BalanceCard: typeof BalanceCard
     ChooserColumn: typeof ChooserColumn
     customHead: typeof customHead
+    EarningsSection: typeof EarningsSection
     formField: typeof formField
+    InvitationSection: typeof InvitationSection
+    LazyImage: typeof LazyImage
     linkage: typeof linkage
+    ListFooter: typeof ListFooter
     ListingCard: typeof ListingCard
     MapView: typeof MapView
     MediaCarousel: typeof MediaCarousel
     PayPasswordPad: typeof PayPasswordPad
     pickerSheet: typeof pickerSheet
+    PublicationFooter: typeof PublicationFooter
     QuickLogin: typeof QuickLogin
     RichText: typeof RichText
     SmsCodeField: typeof SmsCodeField

@@ -262,12 +262,6 @@ export function createMeTab() {
     method.skip(routeUrl('install'))
   }
 
-  /** The résumés received for an own listing (the downloads page, by the footer's address). */
-  function openResumes(url: string): void {
-    if (url)
-      method.skip(url)
-  }
-
   const posterUrl = () => (asText(state.user.wechat_img) ? imgUrl + asText(state.user.wechat_img) : '')
 
   /** "保存图片": the poster downloaded, then put in the album. */
@@ -399,7 +393,6 @@ export function createMeTab() {
     copyInvite,
     openService,
     openSettings,
-    openResumes,
     posterUrl,
     saveNetworkImage,
     openSheet,
