@@ -16,6 +16,10 @@
 // - /publish/collection follows and unfollows for the signed-in user: a listing (type 1) keeps its
 //   followers in `followers` of the listing, a publisher (types 2 and 3) in `followers` of the
 //   publisher, which the 关注 feed and map read.
+// - /comm/followList pages what the signed-in user follows, ten to a page, from the same
+//   `followers`: type 1 the publishers (each follow with an id of its own, FOLLOW_ID_BASE + the
+//   publisher's id, and the publisher's id as `uid`), type 2 the listings on the shelf, narrowed by
+//   `release_type` (0 all). /comm/followDel {id, type} lets such a follow go.
 
 import fs from 'node:fs'
 import path from 'node:path'
@@ -297,6 +301,23 @@ function toggle(record, userId) {
   return at >= 0 ? 0 : 1
 }
 
+/** A publisher's follow is answered with an id of its own: this base plus the publisher's id. */
+export const FOLLOW_ID_BASE = 70000
+const FOLLOW_PAGE_SIZE = 10
+
+function followedPublisher(ctx, publisher, from) {
+  const km = from ? distanceKm(from, { lng: publisher.longitude, lat: publisher.latitude }) : null
+  return {
+    id: FOLLOW_ID_BASE + Number(publisher.id),
+    uid: publisher.id,
+    type: publisher.user_type_id,
+    name: publisher.nickname,
+    textarea: (publisher.textarea ?? []).map(t => ({ name: t.name ?? '' })),
+    distance: km === null ? '' : `${km.toFixed(2)}km`,
+    region: publisher.region,
+  }
+}
+
 export default function feed(api) {
   api.post('/index/scopeData', (body, ctx) => {
     const from = point(body)
@@ -333,5 +354,53 @@ export default function feed(api) {
       return api.ok({ is_follow: flag }, flag ? '关注成功' : '已取消关注')
     }
     return api.fail('关注类型有误')
+  })
+
+  api.post('/comm/followList', (body, ctx) => {
+    const user = ctx.user()
+    if (!user)
+      return api.fail('未登录，或登录已过期', -1)
+    const type = num(body.type)
+    const from = ctx.state.positions?.[user.id]
+    let rows
+    if (type === 1) {
+      rows = ctx.state.publishers
+        .filter(p => (p.followers ?? []).includes(user.id))
+        .map(p => followedPublisher(ctx, p, from))
+    }
+    else if (type === 2) {
+      const kinds = given(body.release_type) && num(body.release_type) !== 0 ? releaseTypesOf(body.release_type) : null
+      rows = shelfListings(ctx.state)
+        .filter(l => (l.followers ?? []).includes(user.id) && (!kinds || kinds.includes(num(l.release_type))))
+        .map(l => listingSummary(l, ctx, from))
+    }
+    else {
+      return api.fail('关注类型有误')
+    }
+    const last = Math.max(1, Math.ceil(rows.length / FOLLOW_PAGE_SIZE))
+    const current = Math.min(Math.max(1, Math.floor(num(body.page)) || 1), last + 1)
+    return api.ok({
+      data: rows.slice((current - 1) * FOLLOW_PAGE_SIZE, current * FOLLOW_PAGE_SIZE),
+      current_page: current,
+      last_page: last,
+      per_page: FOLLOW_PAGE_SIZE,
+      total: rows.length,
+    })
+  })
+
+  api.post('/comm/followDel', (body, ctx) => {
+    const user = ctx.user()
+    if (!user)
+      return api.fail('未登录，或登录已过期', -1)
+    const type = num(body.type)
+    const record = type === 1
+      ? publisherOf(ctx.state, num(body.id) - FOLLOW_ID_BASE)
+      : type === 2 ? ctx.state.listings.find(l => String(l.id) === text(body.id)) : undefined
+    const followers = record?.followers ?? []
+    const at = followers.indexOf(user.id)
+    if (at < 0)
+      return api.fail('未关注或已取消关注')
+    followers.splice(at, 1)
+    return api.ok(null, '已取消关注')
   })
 }

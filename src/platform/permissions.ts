@@ -1,4 +1,3 @@
-import { getPlatform } from './device'
 import { recordCall, scripted } from './fakes'
 
 /** Android permission name → HTML explanation shown while the system asks for it. */
@@ -116,28 +115,17 @@ export function stopPermissionListener(): void {
 }
 
 /**
- * Opens the app's own page of the system settings, where the user grants what was refused (file
- * access, the camera). A browser has no such page: nothing happens there. Test builds note the
- * call (`openAppSettings` in `__varnelCalls`).
+ * Opens the system's settings page of this app, where the user grants what was refused (file
+ * access, the photo album). A browser has no such page and nothing happens there. Test builds note
+ * the call (`openAppSettings` in `__varnelCalls`).
  */
 export function openAppSettings(): void {
   recordCall('openAppSettings')
   if (scripted('openAppSettings'))
     return
   // #ifdef APP-PLUS
-  try {
-    if (getPlatform() === 'ios') {
-      plus.runtime.openURL('app-settings:')
-      return
-    }
-    const activity = plus.android.runtimeMainActivity()
-    const Intent = plus.android.importClass('android.content.Intent') as unknown as new (action: string, data: unknown) => unknown
-    const Uri = plus.android.importClass('android.net.Uri') as unknown as { fromParts: (scheme: string, part: string, fragment: null) => unknown }
-    const pkg = String(plus.android.invoke(activity, 'getPackageName'))
-    plus.android.invoke(activity, 'startActivity', new Intent('android.settings.APPLICATION_DETAILS_SETTINGS', Uri.fromParts('package', pkg, null)))
-  }
-  catch (err) {
-    console.error('打开应用设置失败', err)
-  }
+  uni.openAppAuthorizeSetting({
+    fail: (err: unknown) => console.error('无法打开应用设置', err),
+  })
   // #endif
 }

@@ -8,14 +8,19 @@ import type BalanceCard from '@/components/BalanceCard/BalanceCard.vue'
 import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
 import type customHead from '@/components/customHead/customHead.vue'
 import type FeedTabs from '@/components/FeedTabs/FeedTabs.vue'
+import type EarningsSection from '@/components/EarningsSection/EarningsSection.vue'
 import type formField from '@/components/formField/formField.vue'
+import type InvitationSection from '@/components/InvitationSection/InvitationSection.vue'
+import type LazyImage from '@/components/LazyImage/LazyImage.vue'
 import type linkage from '@/components/linkage/linkage.vue'
+import type ListFooter from '@/components/ListFooter/ListFooter.vue'
 import type ListingCard from '@/components/ListingCard/ListingCard.vue'
 import type MapView from '@/components/MapView/MapView.vue'
 import type MediaCarousel from '@/components/MediaCarousel/MediaCarousel.vue'
 import type OptionSheet from '@/components/OptionSheet/OptionSheet.vue'
 import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
 import type pickerSheet from '@/components/pickerSheet/pickerSheet.vue'
+import type PublicationFooter from '@/components/PublicationFooter/PublicationFooter.vue'
 import type QuickLogin from '@/components/QuickLogin/QuickLogin.vue'
 import type RichEditor from '@/components/RichEditor/RichEditor.vue'
 import type RichText from '@/components/richText/RichText.vue'
@@ -34,14 +39,19 @@ declare module 'vue' {
     ChooserColumn: typeof ChooserColumn
     customHead: typeof customHead
     FeedTabs: typeof FeedTabs
+    EarningsSection: typeof EarningsSection
     formField: typeof formField
+    InvitationSection: typeof InvitationSection
+    LazyImage: typeof LazyImage
     linkage: typeof linkage
+    ListFooter: typeof ListFooter
     ListingCard: typeof ListingCard
     MapView: typeof MapView
     MediaCarousel: typeof MediaCarousel
     OptionSheet: typeof OptionSheet
     PayPasswordPad: typeof PayPasswordPad
     pickerSheet: typeof pickerSheet
+    PublicationFooter: typeof PublicationFooter
     QuickLogin: typeof QuickLogin
     RichEditor: typeof RichEditor
     RichText: typeof RichText

@@ -14,6 +14,7 @@ import type { FeedEndpoints } from './api/feed'
 import type { HomeEndpoints } from './api/home'
 import type { InvoiceEndpoints } from './api/invoice'
 import type { LeaveWordEndpoints } from './api/leaveWords'
+import type { MeEndpoints } from './api/me'
 import type { MessageEndpoints } from './api/messages'
 import type { NearbyEndpoints } from './api/nearby'
 import type { PayEndpoints } from './api/pay'
@@ -46,6 +47,7 @@ export type Endpoints = object
   & HomeEndpoints
   & InvoiceEndpoints
   & LeaveWordEndpoints
+  & MeEndpoints
   & MessageEndpoints
   & NearbyEndpoints
   & PayEndpoints

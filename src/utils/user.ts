@@ -89,20 +89,25 @@ export function isRegionalAgent(id: number | null): boolean {
 /**
  * Why certification for `target` is refused, or "" when it may be opened: the personal identity and
  * the regional agent are always open; any other waits while an organisation identity is under
- * review and is refused once one is approved.
+ * review and is refused while one is approved. The organisation identities are read in list
+ * order and a later one's state decides over an earlier one's (the identity being certified takes
+ * part like any other, so a rejected one may be certified again).
  */
 export function certificationRefusal(target: number | string, record: UserRecord = storedUser()): string {
   const id = asNumber(target)
   if (id === 1 || id === 7)
     return ''
-  const applied = identities(record).filter(
-    entry => isOrganisation(asNumber(entry.id)) && asNumber(entry.status) === 1,
-  )
-  if (applied.some(entry => asNumber(entry.audit_flag) === 0))
-    return REVIEW_PENDING
-  if (applied.some(entry => asNumber(entry.audit_flag) === 1))
-    return ORGANISATION_HELD
-  return ''
+  let verdict = ''
+  for (const entry of identities(record)) {
+    if (!isOrganisation(asNumber(entry.id)) || asNumber(entry.status) !== 1)
+      continue
+    const flag = asNumber(entry.audit_flag)
+    if (flag === 0)
+      verdict = REVIEW_PENDING
+    else if (flag === 1)
+      verdict = ORGANISATION_HELD
+  }
+  return verdict
 }
 
 export function isVip(record: UserRecord = storedUser()): boolean {

@@ -19,5 +19,5 @@ test('the publisher\'s short video plays untapped, and "去报名" opens its sig
   await page.locator('.short-video__sign-up').tap()
   await expect.poll(() => app.route()).toBe('pages/home/signUp/signUp')
   await expect(page.locator('.sign-up__title-text')).toHaveText('茶舍新品：明前龙井 & 茶点')
-  expect(await page.evaluate(() => location.hash)).toContain('id=1057')
+  expect(await page.evaluate(() => location.hash)).toContain('id=1070')
 })

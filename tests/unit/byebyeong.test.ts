@@ -4,7 +4,7 @@ import { createByebyeong, posterOf, showsSignUp } from '@/pages/home/byebyeong/b
 const PROFILE = '/publish/getPublishUser'
 const flush = () => vi.advanceTimersByTimeAsync(0)
 const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
-const BOBO = { id: 1057, name: '明前龙井 & 茶点', video_path: 'https://v.test/b.webm', sign_up_switch: 1, is_baoming: 0 }
+const BOBO = { id: 1070, name: '明前龙井 & 茶点', video_path: 'https://v.test/b.webm', sign_up_switch: 1, is_baoming: 0 }
 
 /** The page on `query`; its players log what they are told. */
 async function opened(answer: unknown, query: Record<string, string>) {
@@ -55,6 +55,6 @@ describe('publisher short video', () => {
   it('"去报名" opens the sign-up of the video with its name whole', async () => {
     const { page } = await opened({ bobo: BOBO }, { id: '5' })
     page.signUp(page.state.videoList[0])
-    expect(fakeUni.calls('navigateTo').map(c => c.url)).toEqual([`/pages/home/signUp/signUp?id=1057&title=${encodeURIComponent('明前龙井 & 茶点')}`])
+    expect(fakeUni.calls('navigateTo').map(c => c.url)).toEqual([`/pages/home/signUp/signUp?id=1070&title=${encodeURIComponent('明前龙井 & 茶点')}`])
   })
 })

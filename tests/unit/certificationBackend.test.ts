@@ -76,7 +76,7 @@ describe('the local backend\'s profile and certification', () => {
   })
 
   it('keeps a draft per identity and answers the options of one-column fields', async () => {
-    const token = await login('13800000005')
+    const token = await login('13800000007')
     expect((await post('/user/getAuthDraft', { type: 3 }, token)).data).toMatchObject({ id: 31, realname: '周海' })
     expect((await post('/user/getAuthDraft', { type: 2 }, token)).data).toEqual([])
     await post('/user/setAuthDraft', { name: '新单位', type: '2', price: '99.00' }, token)

@@ -80,6 +80,8 @@ describe('identities', () => {
     { target: 3, plateInfo: [org(2, 1, 0)], refusal: REVIEW_PENDING },
     { target: 2, plateInfo: [org(4, 1, 1)], refusal: ORGANISATION_HELD },
     { target: 5, plateInfo: [org(2, 1, 1), org(3, 1, 0)], refusal: REVIEW_PENDING },
+    // In list order a later identity's state decides.
+    { target: 3, plateInfo: [org(2, 1, 0), org(4, 1, 1)], refusal: ORGANISATION_HELD },
     { target: 1, plateInfo: [org(2, 1, 0)], refusal: '' },
     { target: 7, plateInfo: [org(2, 1, 1)], refusal: '' },
     { target: 3, plateInfo: [org(2, 1, 2)], refusal: '' },

@@ -7,6 +7,8 @@
 // `release_type` unless the caller names another one (a list of one tab's kind), while the
 // pay-label test always reads the listing's own type. `nearby` is the card of the nearby tab: the
 // home card's parts over the search card's flat cover, with its own pay line and attribute chips.
+// `mine` is the card of the me tab's own publications: the kind is the selected type tab, the price
+// follows the listing's own type, and its list adds a footer of shelf controls (`publicationFooter`).
 
 import type { MapPoint } from '@/platform/location'
 import type { DetailAttribute, ListingSummary } from '@/types/listing'
@@ -15,7 +17,7 @@ import { imgUrl } from '@/config/settings'
 import { coverPoint } from '@/platform/location'
 import { asDict, asList, asNumber, asText, flagSet } from '@/utils/read'
 
-export type CardVariant = 'home' | 'search' | 'nearby'
+export type CardVariant = 'home' | 'search' | 'nearby' | 'mine'
 
 export type ChipTone = 'red' | 'blue' | 'green'
 
@@ -55,6 +57,10 @@ export interface CardView {
   price: string | null
   typeLine: CardTypeLine | null
   keywords: string[]
+  /** The label "报名方式" under the keywords (own purchase-wanted listings). */
+  signUpLabel: string | null
+  /** "发布时间：" and the time, under the chips (own listings of some kinds). */
+  publishTime: string | null
   /** Activities: the period and the place. */
   activity: { period: string, place: string } | null
   /** Up to three chips: the listing's own texts or its first attributes. */
@@ -88,20 +94,26 @@ type KindTest = (kind: number) => boolean
 type CardPart
   = | 'price' | 'typeLine' | 'keywords' | 'activity' | 'chips' | 'attributes' | 'publisher'
     | 'counters' | 'company' | 'features' | 'posterViews' | 'distance' | 'activityButtons'
-    | 'investmentButtons'
+    | 'investmentButtons' | 'signUpLabel' | 'publishTime'
 
 interface CardContext {
   /** The release type that decides the parts. */
   kind: number
   /** The listing's own release type. */
   own: number
+  /** The viewer's current identity, when the caller names it. */
+  identity: number | null
 }
 
 export interface CardRules {
   shows: Record<CardPart, KindTest>
   cover: (item: ListingSummary) => { url: string, w: unknown, h: unknown }
   coverFallback: boolean
-  typeIcon: (kind: number) => string
+  /** The strip with the publishing time over the cover's bottom edge. */
+  coverTime: boolean
+  /** The type line's extras: the accent and sign-up mode of activities, the red note. */
+  typeExtras: boolean
+  typeIcon: (kind: number, context: CardContext) => string
   /** The chip of one of the first three attributes; "" leaves the attribute out. */
   attributeText: (attribute: DetailAttribute) => string
   price: (item: ListingSummary, context: CardContext) => string
@@ -152,6 +164,9 @@ function homeTypeIcon(kind: number): string {
   return ''
 }
 
+const never: KindTest = () => false
+const always: KindTest = () => true
+
 const HOME: CardRules = {
   shows: {
     price: not(1, 2, 9, 10, 11, 12),
@@ -168,12 +183,16 @@ const HOME: CardRules = {
     distance: not(11, 12),
     activityButtons: only(11),
     investmentButtons: only(9),
+    signUpLabel: never,
+    publishTime: never,
   },
   cover: (item) => {
     const cover = asDict(item.cover)
     return { url: asText(cover.url), w: cover.w, h: cover.h }
   },
   coverFallback: false,
+  coverTime: true,
+  typeExtras: true,
   typeIcon: homeTypeIcon,
   attributeText: attribute => firstText(attribute.value, attribute.customize),
   price: homePrice,
@@ -204,8 +223,72 @@ const NEARBY: CardRules = {
   attributeText: attribute => (asText(attribute.value) ? firstText(attribute.customize, attribute.value) : ''),
 }
 
+/** Kinds an own listing shows no price for. */
+const UNPRICED = [1, 2, 9, 10, 11, 12]
+
+/** The price of an own listing, by the listing's own release type. */
+function minePrice(item: ListingSummary, { own }: CardContext): string {
+  if (UNPRICED.includes(own))
+    return ''
+  if (own === 8) {
+    const start = asText(item.price_start)
+    const end = asText(item.price_end)
+    return start || end ? `${start}元-${end}元` : ''
+  }
+  if (own === 31 || own === 41) {
+    const label = asText(item.monthly_pay_label)
+    return label ? `${label}/月` : ''
+  }
+  if (own === 6 && asText(item.sell_amount))
+    return asText(item.sell_amount)
+  if ((own === 5 || own === 7) && asText(item.rent))
+    return asText(item.rent)
+  return firstText(item.monthly_pay, item.monthly, item.sell_amount, item.rent)
+}
+
+/** The icon of an own listing, by the selected type tab; the job tabs carry it only past 0 and 1. */
+function mineTypeIcon(kind: number, { identity }: CardContext): string {
+  if (kind === 6)
+    return icon('/image/user/21.png')
+  if (kind === 5 || kind === 7)
+    return icon('/image/user/20.png')
+  if (((kind === 3 || kind === 4) && identity !== 0 && identity !== 1) || kind === 11)
+    return icon('/image/user/13.png')
+  if (kind === 1 || kind === 2)
+    return icon('/image/user/19.png')
+  return ''
+}
+
+const MINE: CardRules = {
+  ...HOME,
+  shows: {
+    ...HOME.shows,
+    price: always,
+    typeLine: always,
+    keywords: always,
+    activity: never,
+    chips: not(5, 6, 7, 8),
+    attributes: only(5, 6, 7, 8),
+    publisher: always,
+    counters: never,
+    company: never,
+    features: never,
+    posterViews: never,
+    distance: never,
+    activityButtons: never,
+    investmentButtons: never,
+    signUpLabel: only(8),
+    publishTime: only(5, 6, 11),
+  },
+  coverTime: false,
+  typeExtras: false,
+  typeIcon: mineTypeIcon,
+  attributeText: attribute => firstText(attribute.customize, attribute.value),
+  price: minePrice,
+}
+
 /** The rules of each variant. A new variant starts from `HOME` and names what differs. */
-export const CARD_VARIANTS: Readonly<Record<CardVariant, CardRules>> = { home: HOME, search: SEARCH, nearby: NEARBY }
+export const CARD_VARIANTS: Readonly<Record<CardVariant, CardRules>> = { home: HOME, search: SEARCH, nearby: NEARBY, mine: MINE }
 
 const TONES: readonly ChipTone[] = ['red', 'blue', 'green']
 
@@ -230,6 +313,8 @@ export interface CardOptions {
   variant?: CardVariant
   /** The release type that decides the parts, when not the listing's own. */
   kind?: unknown
+  /** The viewer's current identity (the own-publication card's icons depend on it). */
+  identity?: unknown
 }
 
 /** Everything a card shows for one listing. */
@@ -237,7 +322,8 @@ export function cardView(item: ListingSummary, options: CardOptions = {}): CardV
   const rules = CARD_VARIANTS[options.variant ?? 'home']
   const own = asNumber(item.release_type, 0)
   const kind = options.kind === undefined ? own : asNumber(options.kind, 0)
-  const context: CardContext = { kind, own }
+  const identity = asNumber(options.identity)
+  const context: CardContext = { kind, own, identity: Number.isInteger(identity) ? identity : null }
   const shows = (part: CardPart) => rules.shows[part](kind)
   const cover = rules.cover(item)
   const redPacket = asNumber(item.is_redpacket) === 1
@@ -262,21 +348,23 @@ export function cardView(item: ListingSummary, options: CardOptions = {}): CardV
     cover: {
       url: cover.url,
       ratio: ratioOf(cover.w, cover.h),
-      time: ` 发布时间:${asText(item.create_time)}`,
+      time: rules.coverTime ? ` 发布时间:${asText(item.create_time)}` : '',
       fallback: rules.coverFallback,
     },
     title: asText(item.name),
     price: price || null,
     typeLine: shows('typeLine')
       ? {
-          icon: rules.typeIcon(kind),
+          icon: rules.typeIcon(kind, context),
           label: asText(item.class_id_label),
-          accent: kind === 11,
-          signUp: kind === 11 ? (flagSet(item.reg_method) ? '线上报名' : '线下报名') : '',
-          note: kind === 1 || kind === 2 ? asText(item.salary_mothod_label) : kind === 4 ? asText(item.gender) : '',
+          accent: rules.typeExtras && kind === 11,
+          signUp: rules.typeExtras && kind === 11 ? (flagSet(item.reg_method) ? '线上报名' : '线下报名') : '',
+          note: !rules.typeExtras ? '' : kind === 1 || kind === 2 ? asText(item.salary_mothod_label) : kind === 4 ? asText(item.gender) : '',
         }
       : null,
     keywords: shows('keywords') ? asList(item.keywords).map(k => asText(k)).filter(Boolean) : [],
+    signUpLabel: shows('signUpLabel') ? '报名方式' : null,
+    publishTime: shows('publishTime') ? `发布时间：${asText(item.create_time)}` : null,
     activity: shows('activity')
       ? {
           period: `${asText(item.activity_time)}~${asText(item.activity_time_end)}`,
@@ -323,4 +411,52 @@ export function consultUrl(item: ListingSummary): string {
 /** Where "地图" opens the map: the listing's first position, or null when it has none. */
 export function mapPoint(item: ListingSummary): MapPoint | null {
   return coverPoint(item.covers)
+}
+
+/** What the own-publication card's footer shows for a listing. */
+export interface PublicationFooter {
+  /** "已上架", "已下架", or "" for a state the card does not know. */
+  state: string
+  /** Beside the state: "下架" takes the listing off the shelf, "上架" opens it in the edit form. */
+  action: { text: '下架' | '上架', does: 'offline' | 'edit' } | null
+  views: string
+  likes: string
+  likeIcon: string
+  /** The résumés received for a job listing on the shelf: the count text and where it opens. */
+  resumes: { text: string, url: string } | null
+  /** Off the shelf: the delete icon and "编辑". */
+  editable: boolean
+}
+
+export const PUBLICATION_ICONS = {
+  views: `${imgUrl}/image/user/14.png`,
+  liked: `${imgUrl}/image/28.png`,
+  likes: `${imgUrl}/image/user/15.png`,
+  resumes: `${imgUrl}/image/user/16.png`,
+  remove: `${imgUrl}/image/user/17.png`,
+} as const
+
+/** The footer of an own listing under the selected type tab `tab`, for the current identity. */
+export function publicationFooter(item: ListingSummary, { tab, identity }: { tab: unknown, identity: unknown }): PublicationFooter {
+  const status = asNumber(item.status)
+  const kind = asNumber(tab)
+  const who = asNumber(identity)
+  const onShelf = status === 1
+  const jobTab = kind === 3 || kind === 4
+  return {
+    state: onShelf ? '已上架' : status === 2 ? '已下架' : '',
+    action: onShelf ? { text: '下架', does: 'offline' } : status === 2 ? { text: '上架', does: 'edit' } : null,
+    views: count(item.view_num),
+    likes: count(item.like_num),
+    likeIcon: asNumber(item.is_like) === 1 ? PUBLICATION_ICONS.liked : PUBLICATION_ICONS.likes,
+    resumes: onShelf && jobTab && who !== 0 && who !== 1
+      ? { text: `${count(item.resume_count)}份`, url: routeUrl('download', { id: 5, act_id: asText(item.id) }) }
+      : null,
+    editable: status === 2,
+  }
+}
+
+/** The publish form in edit mode for an own listing: its release type and id. */
+export function editUrl(item: ListingSummary): string {
+  return routeUrl('publish', { id: asText(item.release_type), act_id: asText(item.id) })
 }

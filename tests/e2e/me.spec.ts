@@ -1,0 +1,93 @@
+import type { App, Page } from './fixtures'
+import { expect, test } from './fixtures'
+import { signIn } from './session'
+
+const TAB = 'pages/user/user'
+const PUBLISH = 'pages/release/publish/publish'
+
+const tab = (page: Page) => page.locator(`uni-page[data-page="${TAB}"]`)
+const bodies = async (app: App, path: string) => (await app.backend.requests(path)).map(r => r.body)
+const section = (page: Page, name: string) => tab(page).locator('.sections__entry').filter({ hasText: name })
+
+test('my publications: first show, 已下架, 编辑 → the publish form → back: compile gone and the list reloaded; 下架 moves a listing off the shelf', async ({ app, page }) => {
+  await signIn(app, '13800000002')
+  await app.open(TAB)
+  const me = tab(page)
+  await expect(me.locator('.header__nickname')).toHaveText('河畔咖啡')
+  await expect(me.locator('.header__identity-name')).toHaveText('企业商业')
+  await expect(me.locator('.card')).toHaveCount(3)
+  expect((await app.backend.requests()).map(r => r.path).filter(p => p === '/user/getUserInfo' || p === '/user/fabuList')).toEqual(['/user/getUserInfo', '/user/fabuList'])
+  expect(await bodies(app, '/user/fabuList')).toEqual([{ page: 1, release_type: 1, status: 0 }])
+  await expect(me.locator('.types__tab--on')).toHaveText('放单(3)')
+  await expect(me.locator('.statuses__tab')).toHaveText(['全部(3)', '已上架(1)', '已下架(2)'])
+
+  await me.locator('.statuses__tab').nth(2).tap()
+  await expect(me.locator('.card')).toHaveCount(2)
+  const card = me.locator('.card').filter({ hasText: '周末市集摆摊帮手' })
+  await expect(card.locator('.own__state')).toHaveText('已下架')
+  await card.locator('.own__edit .own__action').tap()
+  await expect.poll(() => app.route()).toBe(PUBLISH)
+  expect(new URL(page.url()).hash).toBe(`#/${PUBLISH}?id=1&act_id=1057`)
+  expect(await app.stored('compile')).toBe(true)
+
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe(TAB)
+  await expect.poll(() => app.stored('compile')).toBe('')
+  await expect.poll(() => bodies(app, '/user/fabuList')).toEqual([
+    { page: 1, release_type: 1, status: 0 },
+    { page: 1, release_type: 1, status: 2 },
+    { page: 1, release_type: 1, status: 2 },
+  ])
+  await expect(me.locator('.card')).toHaveCount(2)
+
+  // 下架 on the one listing on the shelf: the section starts over and the listing shows off the shelf.
+  await me.locator('.statuses__tab').first().tap()
+  const onShelf = me.locator('.card').filter({ hasText: '咖啡外送骑手' })
+  await expect(onShelf.locator('.own__state')).toHaveText('已上架')
+  await onShelf.locator('.own__action--offline').tap()
+  await expect(me.locator('.statuses__tab')).toHaveText(['全部(3)', '已上架(0)', '已下架(3)'])
+  await expect(onShelf.locator('.own__state')).toHaveText('已下架')
+  expect(await bodies(app, '/publish/saveInformationStatus')).toEqual([{ id: '1050', status: 2 }])
+})
+
+test('the poster: an album that refuses access asks for it, and confirming opens the app\'s settings', async ({ app, page }) => {
+  await signIn(app, '13800000002')
+  await app.fakes({ saveToAlbum: { errMsg: 'saveImageToPhotosAlbum:fail auth deny' } })
+  await app.open(TAB)
+  const me = tab(page)
+  await me.locator('.header__poster').tap()
+  await expect(page.getByText('保存到相册')).toBeVisible()
+  await page.locator('.poster__save').tap()
+  await expect(page.locator('.uni-modal')).toContainText('请允许保存图片到相册')
+  await expect(page.locator('.uni-modal__title')).toHaveText('提示')
+  await page.locator('.uni-modal__btn_primary').tap()
+  await expect.poll(() => page.evaluate(() => ((window as any).__varnelCalls ?? []).map((c: any) => c.name))).toEqual(['openAppSettings'])
+})
+
+test('a switch to 自由职业 while 收到简历 is selected shows the follows; 取消关注 takes the card away', async ({ app, page }) => {
+  await signIn(app, '13800000002')
+  await app.open(TAB)
+  const me = tab(page)
+  await expect(me.locator('.card')).toHaveCount(3)
+  await section(page, '收到简历').tap()
+  await expect(me.locator('.resume')).toHaveCount(5)
+  await expect(me.locator('.resume').last().locator('.resume__listing')).toHaveCount(0)
+
+  await me.locator('.header__identity').tap()
+  await page.locator('.identity').filter({ hasText: '自由职业' }).tap()
+  await page.locator('.sheet__switch').tap()
+  await expect(me.locator('.header__identity-name')).toHaveText('自由职业')
+  await expect(section(page, '收到简历')).toHaveCount(0)
+  await expect(section(page, '关注')).toHaveClass(/sections__entry--on/)
+  expect(await bodies(app, '/user/changeUserIdentity')).toEqual([{ user_type_id: 1 }])
+  await expect(me.locator('.followed')).toHaveCount(4)
+  expect(await bodies(app, '/comm/followList')).toEqual([{ page: 1, type: 1, release_type: '' }])
+  expect(await app.stored('user')).toMatchObject({ user_type_id: 1 })
+
+  const followed = me.locator('.followed').filter({ hasText: '武林青年志愿者协会' })
+  await followed.locator('.followed__unfollow').tap()
+  await expect(followed).toHaveCount(0)
+  await expect(me.locator('.followed')).toHaveCount(3)
+  expect(await bodies(app, '/comm/followDel')).toEqual([{ id: '70015', type: 1 }])
+  await expect.poll(() => app.route()).toBe(TAB)
+})
