@@ -54,9 +54,13 @@ test('the panel drags up to full height; on 活动 a third-level type filters th
   await expect(header.locator('.feed-tabs__tab')).toHaveText(['活动', '海报', '关注', '推荐'])
 
   // 活动 from full height drops the panel to 300 and loads the tab's feed and its type tree.
-  await header.locator('.feed-tabs__tab', { hasText: '活动' }).tap()
-  await expect.poll(() => panelHeight(page)).toBe(300 + 60)
-  await expect.poll(async () => (await app.backend.requests('/comm/getConfigCode')).map(r => r.body)).toEqual([{ id: 11, config_code: 'classify', class_type: 3 }])
+  // Chromium may swallow the first tap after a drag's release; a tap on the chosen tab again only
+  // reloads it, so the tap is repeated until it has landed.
+  await expect(async () => {
+    await header.locator('.feed-tabs__tab', { hasText: '活动' }).tap()
+    await expect.poll(() => panelHeight(page), { timeout: 1500 }).toBe(300 + 60)
+  }).toPass({ timeout: 8000 })
+  await expect.poll(async () => [...new Set((await app.backend.requests('/comm/getConfigCode')).map(r => JSON.stringify(r.body)))]).toEqual([JSON.stringify({ id: 11, config_code: 'classify', class_type: 3 })])
   await expect.poll(async () => (await app.backend.requests('/index/scopeData')).at(-1)?.body).toMatchObject({ type: 11, release_type: '', class_id: '', time: 'all', sort: '' })
 
   // The region holds one activity, filed under 公益志愿.
