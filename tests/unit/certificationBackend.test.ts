@@ -1,25 +1,15 @@
 // @vitest-environment node
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { createMockServer } from '../../mock/server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useBackend } from '../support/backend'
 
 describe('the local backend\'s profile and certification', () => {
-  let server: { url: string, close: () => Promise<void> }
-  beforeAll(async () => {
-    server = await createMockServer({ port: 0 })
-  })
-  afterAll(() => server.close())
-
-  const post = async (path: string, body: unknown, token = '') => (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
+  const server = useBackend()
+  const { post, login } = server
   const upload = async (path: string, token: string) => {
     const form = new FormData()
     form.append('image', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'card.png')
     return (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { token }, body: form })).json()
-  }
-  async function login(mobile: string) {
-    await fetch(`${server.url}/__mock/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-    return (await post('/user/login', { mobile, password: '123456', type: 1 })).data.token as string
   }
   const identity = async (token: string, id: number) => (await post('/user/getUserInfo', {}, token)).data.plateInfo.find((p: { id: number }) => p.id === id)
   const AGENT = { realname: '林小北', id_card: '330106199506180023', phone: '13800000001', settled: 330106, card_back: '/image/upload/idcard-1.png' }

@@ -1,24 +1,19 @@
 // @vitest-environment node
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { createMockServer } from '../../mock/server.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useBackend } from '../support/backend'
 
 const CENTRE = { lng: 120.155, lat: 30.274 }
 const REGION = { latitude: { min: 30.26, max: 30.29 }, longitude: { min: 120.14, max: 120.17 } }
 const home = (extra: Record<string, unknown> = {}) => ({ ...CENTRE, time: 'all', page: 1, zoom: 15, latitude: {}, longitude: {}, type: 22, class_id: '', sort: '', release_type: 1, ...extra })
 
 describe('the local backend\'s feeds, publishers and follows', () => {
-  let server: { url: string, close: () => Promise<void> }
-  beforeAll(async () => {
-    server = await createMockServer({ port: 0 })
-  })
+  const server = useBackend()
   beforeEach(async () => {
-    await fetch(`${server.url}/__mock/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    await server.reset()
   })
-  afterAll(() => server.close())
 
-  const post = async (path: string, body: unknown, token = '') => (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
+  const { post } = server
   const feed = async (body: unknown, token = '') => (await post('/index/scopeData', body, token)).data.information
   const login = async (mobile = '13800000001') => (await post('/user/login', { mobile, password: '123456', type: 1 })).data.token as string
 

@@ -1,23 +1,17 @@
 // @vitest-environment node
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { createMockServer } from '../../mock/server.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useBackend } from '../support/backend'
 
 describe('the local backend\'s me tab', () => {
-  let server: { url: string, close: () => Promise<void> }
+  const server = useBackend()
   let token = ''
-  beforeAll(async () => {
-    server = await createMockServer({ port: 0 })
-  })
-  afterAll(() => server.close())
-
-  const post = async (path: string, body: unknown, as = token) => (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'token': as }, body: JSON.stringify(body) })).json()
+  const post = async (path: string, body: unknown, as = token) => server.post(path, body, as)
   async function login(mobile: string) {
     return (await post('/user/login', { mobile, password: '123456', type: 1 }, '')).data.token as string
   }
   beforeEach(async () => {
-    await fetch(`${server.url}/__mock/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    await server.reset()
     token = await login('13800000002')
   })
 

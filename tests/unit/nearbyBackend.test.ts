@@ -1,15 +1,10 @@
 // @vitest-environment node
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { createMockServer } from '../../mock/server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useBackend } from '../support/backend'
 
 describe('the local backend lists the nearby tab', () => {
-  let server: { url: string, close: () => Promise<void> }
-  beforeAll(async () => {
-    server = await createMockServer({ port: 0 })
-  })
-  afterAll(() => server.close())
+  const server = useBackend()
 
   const post = async (path: string, body: unknown) => (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
   const list = (body: Record<string, unknown>) => post('/nearby/getPublishList2', {

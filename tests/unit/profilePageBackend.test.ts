@@ -1,20 +1,15 @@
 // @vitest-environment node
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { createMockServer } from '../../mock/server.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useBackend } from '../support/backend'
 
 describe('the local backend\'s publisher profile', () => {
-  let server: { url: string, close: () => Promise<void> }
-  beforeAll(async () => {
-    server = await createMockServer({ port: 0 })
-  })
+  const server = useBackend()
   beforeEach(async () => {
-    await fetch(`${server.url}/__mock/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    await server.reset()
   })
-  afterAll(() => server.close())
 
-  const post = async (path: string, body: unknown, token = '') => (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
+  const { post } = server
   const login = async () => (await post('/user/login', { mobile: '13800000001', password: '123456', type: 1 })).data.token as string
 
   it('a like toggles for the signed-in user and shows in the record; a guest is sent to log in', async () => {

@@ -1,21 +1,11 @@
 // @vitest-environment node
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { createMockServer } from '../../mock/server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useBackend } from '../support/backend'
 
 describe('the local backend publishes, keeps drafts and edits', () => {
-  let server: { url: string, close: () => Promise<void> }
-  beforeAll(async () => {
-    server = await createMockServer({ port: 0 })
-  })
-  afterAll(() => server.close())
-
-  const post = async (path: string, body: unknown, token = '') => (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
-  async function login(mobile: string) {
-    await fetch(`${server.url}/__mock/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-    return (await post('/user/login', { mobile, password: '123456', type: 1 })).data.token as string
-  }
+  const server = useBackend()
+  const { post, login } = server
 
   it('a listing with a red packet gets an order of its amount; one without, and a short video, are simply published', async () => {
     const token = await login('13800000002')

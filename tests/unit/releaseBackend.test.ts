@@ -1,18 +1,13 @@
 // @vitest-environment node
 
 import type { FieldConfig } from '@/types/form'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fieldControl } from '@/components/formField/fieldValues'
 import { releaseTiles } from '@/pages/release/release'
-// @ts-expect-error plain ESM module without types
-import { createMockServer } from '../../mock/server.mjs'
+import { useBackend } from '../support/backend'
 
 describe('the local backend\'s publish forms', () => {
-  let server: { url: string, close: () => Promise<void> }
-  beforeAll(async () => {
-    server = await createMockServer({ port: 0 })
-  })
-  afterAll(() => server.close())
+  const server = useBackend()
 
   const post = async (path: string, body: unknown) => (await (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()).data
   const publishable = [...new Set([...releaseTiles(0), ...releaseTiles(2)].map(t => t.type))]

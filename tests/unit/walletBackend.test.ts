@@ -1,23 +1,13 @@
 // @vitest-environment node
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
-import { createMockServer } from '../../mock/server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useBackend } from '../support/backend'
 
 describe('the local backend\'s wallet', () => {
-  let server: { url: string, close: () => Promise<void> }
-  beforeAll(async () => {
-    server = await createMockServer({ port: 0 })
-  })
-  afterAll(() => server.close())
-
-  const post = async (path: string, body: unknown, token = '') => (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
-  const state = async () => (await fetch(`${server.url}/__mock/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()
+  const server = useBackend()
+  const { post, login } = server
+  const { state } = server
   const money = async (token: string) => (await post('/user/getUserInfo', {}, token)).data.money
-  async function login(mobile: string) {
-    await fetch(`${server.url}/__mock/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-    return (await post('/user/login', { mobile, password: '123456', type: 1 })).data.token as string
-  }
 
   it.each([
     ['12.', 200],

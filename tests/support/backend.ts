@@ -1,0 +1,53 @@
+// The local backend for the unit tests of its own routes: one server per test file, started and
+// closed with it, and the calls those tests make (an API post with a token, a fresh state with a
+// signed-in sample account, the whole state).
+
+import { afterAll, beforeAll } from 'vitest'
+// @ts-expect-error plain ESM module without types
+import { createMockServer } from '../../mock/server.mjs'
+
+const JSON_POST = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }
+
+export interface TestBackend {
+  /** The server's address, known once the file's tests run. */
+  readonly url: string
+  /** Posts `body` to an API path with a login token; gives the answer's JSON. */
+  post: (path: string, body: unknown, token?: string) => Promise<any>
+  /** The control API: starts from the seeded state. */
+  reset: () => Promise<void>
+  /** The control API: the whole state. */
+  state: () => Promise<any>
+  /** Resets, then logs a sample account in (password 123456); gives its token. */
+  login: (mobile: string) => Promise<string>
+}
+
+export function useBackend(options: Record<string, unknown> = {}): TestBackend {
+  let server: { url: string, close: () => Promise<void> } | undefined
+  beforeAll(async () => {
+    server = await createMockServer({ port: 0, ...options })
+  })
+  afterAll(() => server?.close())
+
+  const url = () => {
+    if (!server)
+      throw new Error('the local backend is started before the tests run')
+    return server.url
+  }
+  const post = async (path: string, body: unknown, token = '') =>
+    (await fetch(`${url()}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
+  const reset = async () => void (await fetch(`${url()}/__mock/reset`, JSON_POST))
+  const state = async () => (await fetch(`${url()}/__mock/state`, JSON_POST)).json()
+  const login = async (mobile: string) => {
+    await reset()
+    return (await post('/user/login', { mobile, password: '123456', type: 1 })).data.token as string
+  }
+  return {
+    get url() {
+      return url()
+    },
+    post,
+    reset,
+    state,
+    login,
+  }
+}
