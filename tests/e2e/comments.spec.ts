@@ -1,16 +1,6 @@
-import type { App, Page } from './fixtures'
+import type { Page } from './fixtures'
 import { expect, test } from './fixtures'
-
-/** Logs the sample account in on the local backend and seeds its token and record. */
-async function signedIn(app: App) {
-  const res = await fetch(`${app.backend.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000001', password: '123456', type: 1 }),
-  })
-  const { data } = await res.json()
-  await app.seed({ userToken: data.token, user: { id: 1, nickname: '林小北', avatar: '/image/avatar/1.png' } })
-}
+import { signIn } from './session'
 
 /** Lets the test report keyboard heights to the page through `window.__keyboard(h)`. */
 async function scriptedKeyboard(page: Page) {
@@ -23,7 +13,7 @@ async function scriptedKeyboard(page: Page) {
 }
 
 test('comments: the input bar rides on the keyboard; replies unfold and a reply to a reply lands under its comment', async ({ app, page }) => {
-  await signedIn(app)
+  await signIn(app, '13800000001', { user: true })
   await scriptedKeyboard(page)
   await app.open('pages/home/discuss/discuss?id=1')
 

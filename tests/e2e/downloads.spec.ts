@@ -1,23 +1,14 @@
 import type { App } from './fixtures'
 import { expect, test } from './fixtures'
+import { signIn } from './session'
 
 const NOTICE = 'pages/information/list/signUp/signUp'
 const DOWNLOADS = 'pages/information/list/download/download'
 
-async function signedIn(app: App) {
-  const res = await fetch(`${app.backend.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000001', password: '123456', type: 1 }),
-  })
-  const { data } = await res.json()
-  await app.seed({ userToken: data.token, user: { id: 1, nickname: '林小北', avatar: '/image/avatar/1.png' } })
-}
-
 const bodies = async (app: App, path: string) => (await app.backend.requests(path)).map(r => r.body)
 
 test('the sign-up notice draws its card, saves it to the album once confirmed, and then reads "查看"', async ({ app, page }) => {
-  await signedIn(app)
+  await signIn(app, '13800000001', { user: true })
   await app.fakes({ saveToAlbum: { path: 'varnel-album/e2e-1047.png' } })
   await app.open(`${NOTICE}?id=1047`)
 
@@ -37,7 +28,7 @@ test('the sign-up notice draws its card, saves it to the album once confirmed, a
 })
 
 test('downloads: no drawing surface before or after; a batch of two saves both in the chosen order; 删除 reloads', async ({ app, page }) => {
-  await signedIn(app)
+  await signIn(app, '13800000001', { user: true })
   await app.open(`${DOWNLOADS}?id=4`)
   const cards = page.locator('.card')
   await expect(cards).toHaveCount(7)
@@ -86,7 +77,7 @@ test('downloads: no drawing surface before or after; a batch of two saves both i
 })
 
 test('résumés of a listing open by their type: a PDF is handed over as a download, a PNG opens in the preview, a missing file opens nothing', async ({ app, page }) => {
-  await signedIn(app)
+  await signIn(app, '13800000001', { user: true })
   await app.open(`${DOWNLOADS}?id=5&act_id=101`)
   const cards = page.locator('.card')
   await expect(cards).toHaveCount(4)

@@ -1,21 +1,10 @@
-import type { App } from './fixtures'
 import { expect, test } from './fixtures'
+import { signIn } from './session'
 
 const PAGE = 'pages/information/list/leaveWords/leaveWords'
 
-/** Logs the sample account in on the local backend and seeds its token and record. */
-async function signedIn(app: App) {
-  const res = await fetch(`${app.backend.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000001', password: '123456', type: 1 }),
-  })
-  const { data } = await res.json()
-  await app.seed({ userToken: data.token, user: { id: 1, nickname: '林小北', avatar: '/image/avatar/1.png' } })
-}
-
 test('the seeded thread loads earlier pages upwards, and a sent "你好" shows at the bottom as the user\'s own', async ({ app, page }) => {
-  await signedIn(app)
+  await signIn(app, '13800000001', { user: true })
   await app.open(`${PAGE}?related_uid=2&act_id=101`)
 
   const lines = page.locator('.leave-line')
@@ -56,7 +45,7 @@ test('the seeded thread loads earlier pages upwards, and a sent "你好" shows a
 })
 
 test('a conversation about no listing is titled with the other user; its report is sent with the typed text alone', async ({ app, page }) => {
-  await signedIn(app)
+  await signIn(app, '13800000001', { user: true })
   await app.open(`${PAGE}?related_uid=16`)
   await expect(page.locator('.custom-head__title')).toHaveText('赵工')
   await expect(page.locator('.leave-line')).toHaveCount(3)
