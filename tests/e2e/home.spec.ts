@@ -1,18 +1,9 @@
 import type { App, Page } from './fixtures'
 import { expect, test } from './fixtures'
+import { signIn } from './session'
 
 // WGS-84 near 杭州's centre; the app converts it to GCJ-02 before it reaches the backend.
 const NEAR_HANGZHOU = { latitude: 30.2765, longitude: 120.1505 }
-
-async function signIn(app: App): Promise<void> {
-  const res = await fetch(`${app.backend.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000001', password: '123456', type: 1 }),
-  })
-  const answer = await res.json()
-  await app.seed({ userToken: answer.data.token })
-}
 
 async function lastMarkerRequest(app: App) {
   return (await app.backend.requests('/index/getScopeMaps')).at(-1)?.body
@@ -24,7 +15,7 @@ const label = (page: Page) => page.locator('.home__city-name')
 test('with a granted position: the device city, markers and callouts, and zoom-in after a wheel zoom-out', async ({ app, page, context }) => {
   await context.grantPermissions(['geolocation'], { origin: app.backend.url })
   await context.setGeolocation(NEAR_HANGZHOU)
-  await signIn(app)
+  await signIn(app, '13800000001')
   await page.addInitScript(() => {
     const w = window as any
     w.__varnelFakes = { ...w.__varnelFakes, mapView: (controls: unknown) => (w.__mapControls = controls) }
@@ -69,7 +60,7 @@ test('with a granted position: the device city, markers and callouts, and zoom-i
 })
 
 test('without a position: the backend\'s city after a refused request and a retry; a city picked by hand stays on this tab', async ({ app, page }) => {
-  await signIn(app)
+  await signIn(app, '13800000001')
   await app.backend.script('/index/getLngLat', { body: { code: 0, msg: '定位服务繁忙' } })
   await app.open('pages/home/home')
 

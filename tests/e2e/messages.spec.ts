@@ -1,27 +1,17 @@
 import type { App, Page } from './fixtures'
 import fs from 'node:fs'
 import { expect, test } from './fixtures'
+import { signIn } from './session'
 
 const TAB = 'pages/information/information'
 const SYSTEM = 'pages/information/list/system/system'
 const DETAIL = 'pages/information/list/particulars/particulars'
 
-/** Signs the sample account in at the backend and hands its token to the app before it loads. */
-async function signIn(app: App, mobile = '13800000001') {
-  const res = await fetch(`${app.backend.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, password: '123456', type: 1 }),
-  })
-  const token: string = (await res.json()).data.token
-  await app.seed({ userToken: token })
-}
-
 const entryDot = (page: Page, name: string) => page.locator('.entry').filter({ hasText: name }).locator('.entry__dot')
 const bodies = async (app: App, path: string) => (await app.backend.requests(path)).map(r => r.body)
 
 test('the tab shows the seeded dots; 信息下载 → 报名通知 opens the sign-up downloads, and back the popup is closed', async ({ app, page }) => {
-  await signIn(app)
+  await signIn(app, '13800000001')
   await app.open(TAB)
   await expect(page.locator('.row').first()).toBeVisible()
   await expect(page.locator('.row')).toHaveCount(20)
@@ -47,7 +37,7 @@ test('the tab shows the seeded dots; 信息下载 → 报名通知 opens the sig
 })
 
 test('系统消息 → 一键已读 reloads page 1 without dots, and back on the tab only its dot is gone', async ({ app, page }) => {
-  await signIn(app)
+  await signIn(app, '13800000001')
   await app.open(TAB)
   await expect(entryDot(page, '系统消息')).toBeVisible()
   await page.locator('.entry').filter({ hasText: '系统消息' }).tap()
@@ -84,7 +74,7 @@ test('a message detail shows the passed title and the message\'s markup, and non
   const hostile = seeded.find(m => m.content.includes('<script>') && m.content.includes('onerror'))!
   const errors: string[] = []
   page.on('pageerror', e => errors.push(e.message))
-  await signIn(app)
+  await signIn(app, '13800000001')
   await app.open(`${DETAIL}?title=${encodeURIComponent('红包消息')}&id=${hostile.id}`)
 
   await expect(page.locator('.custom-head__title')).toHaveText('红包消息')

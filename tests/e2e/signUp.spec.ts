@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test'
 import type { Page } from './fixtures'
 import { expect, test } from './fixtures'
+import { signIn } from './session'
 
 /** Turns a wheel, one notch per step as a mouse wheel does, until it rests on the entry showing `text`. */
 async function spin(page: Page, column: Locator, text: string) {
@@ -19,12 +20,7 @@ async function spin(page: Page, column: Locator, text: string) {
 }
 
 test('sign-up from a listing titled "A&B": filled through the sheets, sent whole, then back on the page below', async ({ app, page }) => {
-  const res = await fetch(`${app.backend.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000001', password: '123456', type: 1 }),
-  })
-  await app.seed({ userToken: (await res.json()).data.token })
+  await signIn(app, '13800000001')
   await app.open('pages/nearby/nearby')
   await expect(page.locator('.nearby__city')).toBeVisible()
   // The listing opens the form with its id and its title, encoded.
