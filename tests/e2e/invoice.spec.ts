@@ -1,15 +1,23 @@
-import type { Page } from './fixtures'
+import type { App, Page } from './fixtures'
 import { expect, test } from './fixtures'
 import { signIn } from './session'
 
+const SETTINGS = 'pages/user/list/install/install'
 const MENU = 'pages/user/list/invoice/invoice'
 const toast = (page: Page) => page.locator('.uni-simple-toast__text')
 const orders = (page: Page) => page.locator('.order')
 const issueButton = (page: Page) => page.locator('.footer__issue')
 
-test('two orders become one request: the form is filled and sent, the order page comes back fresh without them', async ({ app, page }) => {
+/** Settings → 发票管理, as the user gets there. */
+async function openMenu(app: App, page: Page) {
+  await app.open(SETTINGS)
+  await page.locator('.row').filter({ hasText: '发票管理' }).tap()
+  await expect.poll(() => app.route()).toBe(MENU)
+}
+
+test('two orders become one request: the form is filled and sent, the order page comes back fresh without them, the request waits in the records', async ({ app, page }) => {
   await signIn(app, '13800000002')
-  await app.open(MENU)
+  await openMenu(app, page)
   await page.getByText('开具发票').tap()
   await expect.poll(() => app.route()).toBe('pages/user/list/issue/issue')
   await expect(orders(page)).toHaveCount(20)
@@ -44,12 +52,23 @@ test('two orders become one request: the form is filled and sent, the order page
     is_default: 1,
   }])
   expect((await app.backend.requests('/invoice/getOrderList')).map(r => r.body)).toEqual([{ page: 1, limit: 20 }, { page: 1, limit: 20 }])
+
+  await page.goBack()
+  await expect.poll(() => app.route()).toBe(MENU)
+  await page.getByText('发票记录').tap()
+  await expect.poll(() => app.route()).toBe('pages/user/list/record/record')
+  const records = page.locator('.record')
+  await expect(records).toHaveCount(4)
+  await expect(records.first()).toContainText('待开票')
+  await expect(records.first()).toContainText('河畔咖啡餐饮有限公司')
+  await expect(records.first().locator('.record__amount')).toHaveText('￥0.30')
+  await expect(records.first().locator('.record__action')).toHaveText('修改信息')
 })
 
 test('an issued invoice is downloaded and saved to the album; a pending request offers its edit', async ({ app, page }) => {
   await signIn(app, '13800000002')
   await app.fakes({ saveToAlbum: { path: '_doc/album/invoice.png' } })
-  await app.open(MENU)
+  await openMenu(app, page)
   await page.getByText('发票记录').tap()
   await expect.poll(() => app.route()).toBe('pages/user/list/record/record')
 

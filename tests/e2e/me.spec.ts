@@ -91,3 +91,40 @@ test('a switch to 自由职业 while 收到简历 is selected shows the follows;
   expect(await bodies(app, '/comm/followDel')).toEqual([{ id: '70015', type: 1 }])
   await expect.poll(() => app.route()).toBe(TAB)
 })
+
+test('我的邀请: the summary and the first page under "邀请列表（25）", one card unfolded, the next page at the bottom, the pinned header back to the top', async ({ app, page }) => {
+  await signIn(app, '13800000001')
+  await app.open(TAB)
+  const me = tab(page)
+  // A section tap waits for the first section's load.
+  await expect(me.locator('.section--publications .list-footer')).toContainText(/没有更多了|暂无记录~/)
+  await section(page, '我的邀请').tap()
+
+  const invitations = me.locator('.invitations')
+  await expect(invitations.locator('.invitations__header')).toHaveText('邀请列表（25）')
+  await expect(invitations.locator('.invitations__price')).toHaveText('￥386.50')
+  await expect(invitations.locator('.invitations__count-value')).toHaveText(['12', '25'])
+  await expect(invitations.locator('.invitations__upline')).toHaveCount(0)
+  const cards = invitations.locator('.invited')
+  await expect(cards).toHaveCount(10)
+  await expect(me.locator('.earnings')).toBeHidden()
+
+  // One card unfolded at a time; a user who brought nothing does not unfold.
+  await cards.nth(0).locator('.invited__revenue').tap()
+  await expect(cards.nth(0).locator('.invited__contribution')).toHaveText(['开通VIP会员分佣获取金额：￥1.50'])
+  await cards.nth(1).locator('.invited__revenue').tap()
+  await expect(cards.nth(1).locator('.invited__contribution')).toHaveCount(2)
+  await expect(cards.nth(0).locator('.invited__contributions')).toHaveCount(0)
+  await cards.filter({ hasText: '李梦瑶' }).locator('.invited__revenue').tap()
+  await expect(invitations.locator('.invited__contributions')).toHaveCount(1)
+
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect(cards).toHaveCount(20)
+  expect(await bodies(app, '/user/getMyInvitation')).toEqual([{ page: 1 }, { page: 2 }])
+
+  const header = invitations.locator('.invitations__header')
+  await expect(header).toHaveClass(/invitations__header--pinned/)
+  await header.tap()
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+  await expect(header).not.toHaveClass(/invitations__header--pinned/)
+})

@@ -5,9 +5,46 @@ import { signIn } from './session'
 const AGENT = '13800000003'
 const cards = (page: Page) => page.locator('.month')
 
-test('certifications by month under the total, each identity under this page\'s own labels', async ({ app, page }) => {
+test('the agent\'s earnings on the me tab: 企业商业 over a confirmed day, then 总认证量 by month under this page\'s own labels', async ({ app, page }) => {
   await signIn(app, AGENT)
-  await app.open('pages/user/list/totalCertification/totalCertification')
+  await app.open('pages/user/user')
+  const me = page.locator('uni-page[data-page="pages/user/user"]')
+  // A section tap waits for the first section's load.
+  await expect(me.locator('.section--publications .card')).toHaveCount(1)
+  await me.locator('.sections__entry').filter({ hasText: '我的收益' }).tap()
+  const earnings = me.locator('.earnings')
+  await expect(earnings.locator('.registration-day').first()).toBeVisible()
+  await expect(me.locator('.invitations')).toBeHidden()
+  // The whole list came at once: the bottom of the page asks for nothing more.
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect(earnings.locator('.earnings__head')).toHaveClass(/earnings__head--pinned/)
+  await page.waitForTimeout(400)
+  expect(await app.backend.requests('/comm/profitList')).toHaveLength(1)
+  await page.evaluate(() => window.scrollTo(0, 0))
+
+  await earnings.locator('.earnings__entry').filter({ hasText: '企业商业' }).tap()
+  await expect(earnings.locator('.earnings-user')).toHaveCount(3)
+  await expect(earnings.locator('.earnings__range-text')).toHaveText('请选择时间进行筛选')
+
+  // The sheet's wheel has put today into the start box; the end box copies it.
+  await earnings.locator('.earnings__range').tap()
+  const start = page.locator('.range__start')
+  await expect(start).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+  const day = (await start.textContent())!.trim()
+  await page.locator('.range__end').tap()
+  await expect(page.locator('.range__end')).toHaveText(day)
+  await page.locator('.range__confirm').tap()
+  await expect(earnings.locator('.earnings__range-text')).toHaveText(`${day} 至 ${day}`)
+  await expect(earnings.locator('.earnings-user')).toHaveCount(1)
+  await expect(earnings.locator('.earnings-user')).toContainText('13912340000')
+  expect((await app.backend.requests('/comm/profitList')).map(r => r.body)).toEqual([
+    { page: 1, user_type: 0, is_vip: '', sort_time: 'asc', search_time: ['', ''], type: 1 },
+    { page: 1, user_type: 2, is_vip: 0, sort_time: 'asc', search_time: ['', ''], type: 1 },
+    { page: 1, user_type: 2, is_vip: 0, sort_time: 'asc', search_time: [day, day], type: 1 },
+  ])
+
+  await earnings.locator('.earnings__total').filter({ hasText: '总认证量' }).tap()
+  await expect.poll(() => app.route()).toBe('pages/user/list/totalCertification/totalCertification')
 
   await expect(page.locator('.statistics__headline')).toHaveText('当前总认证量')
   await expect(page.locator('.statistics__total')).toHaveText('46')

@@ -3,8 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import EarningsSection from '@/components/EarningsSection/EarningsSection.vue'
 import EarningsUser from '@/components/EarningsUser/EarningsUser.vue'
+import InvitationSection from '@/components/InvitationSection/InvitationSection.vue'
+import LazyImage from '@/components/LazyImage/LazyImage.vue'
 import ListFooter from '@/components/ListFooter/ListFooter.vue'
 import RegistrationDay from '@/components/RegistrationDay/RegistrationDay.vue'
+import { imgUrl } from '@/config/settings'
 import UserSearch from '@/pages/user/list/userSearch/userSearch.vue'
 
 // The page hooks run the way the framework runs them on open.
@@ -21,6 +24,7 @@ const global = {
   components: {
     RegistrationDay,
     EarningsUser,
+    LazyImage,
     ListFooter,
     'TimeRangeSheet': passThrough('aside'),
     'customHead': defineComponent({ setup: (_, { slots }) => () => h('header', slots['user-defined']?.()) }),
@@ -56,6 +60,21 @@ describe('earnings section', () => {
     expect(w.findAll('.earnings-user').map(c => c.text())).toEqual([expect.stringContaining('13900000001')])
     expect(w.find('.earnings__advent').exists()).toBe(true)
     expect(w.find('.earnings__range-text').text()).toBe('请选择时间进行筛选')
+  })
+})
+
+describe('invitations section', () => {
+  it('draws the upline of its user, the header with the total and each avatar as a lazy picture', async () => {
+    const row = { id: 1, nickname: '周一鸣', avatar: '/image/avatar/i1.png', total_revenue: '1.50', list: [] }
+    fakeUni.answer('/user/getMyInvitation', ok({ price: '9.50', v_count: 1, count: 1, list: { data: [row], current_page: 1, last_page: 1, total: 1 } }))
+    const w = mount(InvitationSection, { global, props: { user: { inviter: 12, inviter_type_name: '企业商业' } } })
+    expect(w.find('.invitations__header').text()).toBe('邀请列表（）')
+    ;(w.vm as unknown as { reload: () => void }).reload()
+    await flushPromises()
+    expect(w.find('.invitations__upline').text()).toBe('我的上级ID：12(企业商业)')
+    expect(w.find('.invitations__header').text()).toBe('邀请列表（1）')
+    const avatars = w.findAllComponents(LazyImage)
+    expect(avatars.map(a => a.props())).toEqual([expect.objectContaining({ src: `${imgUrl}/image/avatar/i1.png`, round: true })])
   })
 })
 

@@ -226,6 +226,36 @@ describe('me tab: shows, switches and section taps', () => {
     expect(sent(FOLLOWS)).toEqual([{ page: 1, type: 1, release_type: '' }])
   })
 
+  it('section 3 is the earnings for identity 7 and the invitations otherwise, following a switch while it is selected', async () => {
+    const AGENT = identity(7, 1, 1, '区域代理')
+    const me = await shown(record({ user_type_id: 7, plateInfo: [MEMBER, AGENT] }))
+    const handle = () => ({ reload: vi.fn(), more: vi.fn(), busy: false })
+    const earnings = handle()
+    const invitations = handle()
+    me.third.earnings = earnings
+    me.third.invitations = invitations
+    expect(me.sections().map(s => s.name)).toContain('我的收益')
+
+    me.synthesis(3)
+    me.more()
+    expect([earnings.reload, earnings.more].map(f => f.mock.calls.length)).toEqual([1, 1])
+    // A load under way holds the bar.
+    earnings.busy = true
+    me.synthesis(1)
+    expect(me.state.ins).toBe(3)
+    earnings.busy = false
+
+    me.select(MEMBER)
+    fakeUni.answer(SWITCH, ok())
+    fakeUni.answer(INFO, ok(record({ user_type_id: 0, plateInfo: [MEMBER, AGENT] })))
+    me.IdSwitching()
+    await wait()
+    expect(me.sections().map(s => s.name)).toContain('我的邀请')
+    me.more()
+    expect([invitations.reload, invitations.more].map(f => f.mock.calls.length)).toEqual([1, 1])
+    expect([earnings.reload, earnings.more].map(f => f.mock.calls.length)).toEqual([1, 1])
+  })
+
   it('a section tap waits only while the selected section is loading; a load that gets no answer frees the bar', async () => {
     const me = await shown()
     fakeUni.answer('/user/getDeliveryList', { data: { code: 0, msg: '服务繁忙' } })
