@@ -267,6 +267,9 @@ describe('chooser results', () => {
     ['30', '￥30.00'],
     [12.5, '￥12.50'],
     ['0.1', '￥0.10'],
+    // Exact decimals: as a float, 1.005 × 100 falls just short of 100.5.
+    ['1.005', '￥1.01'],
+    [-5, ''],
   ])('the confirm button shows price %j as "%s"', (price, label) => {
     expect(priceLabel(price)).toBe(label)
   })
