@@ -10,6 +10,7 @@ import { namedSlot, readSlot, removeSlot, writeSlot } from '@/composables/handof
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { paneHeight } from '@/config/layout'
+import { configCodeRequest } from '@/utils/configCode'
 import { formatFixed, parseDecimal } from '@/utils/money'
 import { asDict, asList, asNumber, asText } from '@/utils/read'
 import { readTree } from '@/utils/tree'
@@ -192,14 +193,7 @@ export function createChooser(query: ChooserQuery) {
       showCategory(readTree(asDict(res).data))
     }
     else {
-      const body: Record<string, string> = {}
-      if (query.type !== undefined)
-        body.id = query.type
-      if (query.class_type !== undefined)
-        body.class_type = query.class_type
-      if (query.config_code !== undefined)
-        body.config_code = query.config_code
-      const res = await httpRequest('/comm/getConfigCode', body)
+      const res = await httpRequest('/comm/getConfigCode', configCodeRequest(query))
       const first = asDict(asList(asDict(asDict(res).data).list)[0])
       showOptions(readTree(first.select))
     }
