@@ -1,4 +1,5 @@
 import { scripted } from './fakes'
+import { fileSize } from './localFile'
 
 // Downloading and installing an app package. The download works everywhere the framework can
 // fetch a file; installing and restarting need the App runtime, so a browser reports them as not
@@ -92,16 +93,6 @@ function savedName(url: string, filePath: string): string {
   // #endif
 }
 
-function fileSize(filePath: string): Promise<number> {
-  return new Promise((resolve) => {
-    uni.getFileInfo({
-      filePath,
-      success: res => resolve(Number(res.size) || 0),
-      fail: () => resolve(0),
-    })
-  })
-}
-
 function frameworkDownload(url: string, onProgress: (percent: number) => void): Transfer {
   let task: UniApp.DownloadTask | undefined
   const done = new Promise<PackageDownload>((resolve, reject) => {
@@ -115,7 +106,7 @@ function frameworkDownload(url: string, onProgress: (percent: number) => void): 
           return
         }
         const fileName = savedName(url, filePath)
-        void fileSize(filePath).then(size => resolve({ statusCode: res.statusCode, filePath, fileName, size }))
+        void fileSize(filePath).then(got => resolve({ statusCode: res.statusCode, filePath, fileName, size: 'size' in got ? got.size : 0 }))
       },
       fail: err => reject(err),
     })

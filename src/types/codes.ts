@@ -116,7 +116,8 @@ export function sortText(value: unknown): string {
  * - `search`: the search page's tabs;
  * - `nearby`: the nearby tab;
  * - `me`: the me tab (its publication tabs and the filter of followed listings);
- * - `release`: the release entry and the publish form.
+ * - `release`: the release entry and the publish form (which publish the job kinds as hiring or
+ *   seeking, and short videos on a page of their own).
  */
 export type ReleaseTypeScreen = 'home' | 'publisher' | 'search' | 'nearby' | 'me' | 'release'
 
@@ -151,7 +152,7 @@ const RELEASE_TYPE_SCREEN_TEXT: Readonly<Record<ReleaseTypeScreen, Partial<Recor
   search: { 12: null },
   nearby: { 3: '招聘', 4: '求职', 10: '其他信息' },
   me: { 0: '全部', 10: '其他信息', 11: '活动资讯', 12: '实时海报' },
-  release: {},
+  release: { 3: null, 4: null, 13: null },
 }
 
 /**

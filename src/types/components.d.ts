@@ -18,6 +18,8 @@ import type ListingCard from '@/components/ListingCard/ListingCard.vue'
 import type MapView from '@/components/MapView/MapView.vue'
 import type MediaCarousel from '@/components/MediaCarousel/MediaCarousel.vue'
 import type OptionSheet from '@/components/OptionSheet/OptionSheet.vue'
+import type PaneChooser from '@/components/PaneChooser/PaneChooser.vue'
+import type PayEntries from '@/components/PayEntries/PayEntries.vue'
 import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
 import type pickerSheet from '@/components/pickerSheet/pickerSheet.vue'
 import type PublicationFooter from '@/components/PublicationFooter/PublicationFooter.vue'
@@ -49,6 +51,8 @@ declare module 'vue' {
     MapView: typeof MapView
     MediaCarousel: typeof MediaCarousel
     OptionSheet: typeof OptionSheet
+    PaneChooser: typeof PaneChooser
+    PayEntries: typeof PayEntries
     PayPasswordPad: typeof PayPasswordPad
     pickerSheet: typeof pickerSheet
     PublicationFooter: typeof PublicationFooter

@@ -6,6 +6,7 @@ import { openEntry } from '@/components/tabBarS/tabBarS'
 import tabBarS from '@/components/tabBarS/tabBarS.vue'
 import { readSlot, removeSlot, writeSlot } from '@/composables/handoff'
 import { createChooser, priceLabel } from '@/pages/nearby/classify/classify'
+import { configCodeRequest } from '@/utils/configCode'
 
 // A small tree of three levels; its first two levels make the two-level tree.
 const TREE = [
@@ -267,8 +268,21 @@ describe('chooser results', () => {
     ['30', '￥30.00'],
     [12.5, '￥12.50'],
     ['0.1', '￥0.10'],
+    // Exact decimals: as a float, 1.005 × 100 falls just short of 100.5.
+    ['1.005', '￥1.01'],
+    [-5, ''],
   ])('the confirm button shows price %j as "%s"', (price, label) => {
     expect(priceLabel(price)).toBe(label)
+  })
+})
+
+describe('the configured-code request', () => {
+  it.each<[Record<string, string | undefined>, object]>([
+    [{ type: '9', class_type: '2', config_code: 'industry' }, { id: '9', class_type: '2', config_code: 'industry' }],
+    [{ config_code: 'distance', key: 'distance' }, { config_code: 'distance' }],
+    [{ type: '', class_type: undefined }, { id: '' }],
+  ])('query %j asks for %j', (query, body) => {
+    expect(configCodeRequest(query)).toEqual(body)
   })
 })
 

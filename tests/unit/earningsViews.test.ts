@@ -58,6 +58,7 @@ describe('earnings section', () => {
     expect(sent().map(b => [b.user_type, b.is_vip])).toEqual([[0, ''], [2, 0]])
     expect(w.findAll('.registration-day')).toHaveLength(0)
     expect(w.findAll('.earnings-user').map(c => c.text())).toEqual([expect.stringContaining('13900000001')])
+    expect(w.findAllComponents(LazyImage).map(a => a.props())).toEqual([expect.objectContaining({ src: '', round: true })])
     expect(w.find('.earnings__advent').exists()).toBe(true)
     expect(w.find('.earnings__range-text').text()).toBe('请选择时间进行筛选')
   })

@@ -320,6 +320,8 @@ describe('the code tables\' texts', () => {
     { code: 0, screen: 'me', text: '全部' },
     { code: 0, screen: 'home', text: null },
     { code: '41', screen: 'release', text: '招聘兼职' },
+    { code: 3, screen: 'release', text: null },
+    { code: 13, screen: 'release', text: null },
     { code: 99, screen: 'home', text: null },
   ] as const)('release type $code on $screen: $text', ({ code, screen, text }) => {
     expect(releaseTypeText(code, screen)).toBe(text)

@@ -1,7 +1,7 @@
 import type { FieldConfig, FormName, FormValues, ProfileGroup } from '@/types/form'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { lineText, pictureSrc } from '@/components/formField/fieldValues'
+import { lineText, pictureSrc, writeChosen } from '@/components/formField/fieldValues'
 import formField from '@/components/formField/formField.vue'
 import { imgUrl } from '@/config/settings'
 import { createProfile, FILE_REFUSED, mapValue, pictureRoom, profileForm } from '@/pages/user/list/information/information'
@@ -149,6 +149,18 @@ describe('returns to profile editing', () => {
     page.show()
     expect(page.form).toMatchObject({ region: 7, region_name: 'N', region_names: 'A-N' })
     expect([uni.getStorageSync('region'), uni.getStorageSync('key')]).toEqual(['', ''])
+  })
+
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    ['an id of 0 and no names', { id: 0 }, { region: 0, region_name: '', region_names: '' }],
+    ['a text id', { id: 'a1', name: 'N', names: 'A-N' }, { region: 'a1', region_name: 'N', region_names: 'A-N' }],
+    ['an empty id', { id: '', name: 'N' }, null],
+    ['no id', { name: 'N' }, null],
+    ['no record', 'region', null],
+  ])('a chooser result with %s is written whole or not at all', (_, result, written) => {
+    const form: Record<string, unknown> = { region: 5, region_name: 'old' }
+    expect(writeChosen(form, 'region', result)).toBe(written !== null)
+    expect(form).toEqual(written ?? { region: 5, region_name: 'old' })
   })
 
   it('an empty slot keeps the field and `key`; a `key` another page left is none of its business', async () => {

@@ -16,9 +16,6 @@ export interface BannerKinds {
 /** The id the carousel's player is addressed by. */
 export const PLAYER_ID = 'vdplayer'
 
-/** Appended to a video's URL, it gives the video's cover picture. */
-export const VIDEO_POSTER = '?x-oss-process=video/snapshot,t_200'
-
 const KINDS: readonly BannerKind[] = ['vr', 'video', 'image']
 const KIND_LABELS: Record<BannerKind, string> = { vr: 'VR', video: '视频', image: '图片' }
 

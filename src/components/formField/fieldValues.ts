@@ -99,6 +99,30 @@ export function companionKey(code: string, suffix: keyof typeof COMPANION): stri
   return code + COMPANION[suffix]
 }
 
+/** A chosen option's id: a finite number or a text that is not empty; "" when it holds none. */
+export function chosenId(option: unknown): string | number {
+  if (!isDict(option))
+    return ''
+  const id = option.id
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : ''
+}
+
+/**
+ * Writes a chooser's result (`{ id, name, names }`, as the choosers leave it in a slot) into a
+ * form: the field takes the id, its companions the name and the path of names. Gives whether the
+ * result held an id; without one nothing is written.
+ */
+export function writeChosen(form: Record<string, unknown>, code: string, result: unknown): boolean {
+  const id = chosenId(result)
+  if (id === '')
+    return false
+  const chosen = result as { name?: unknown, names?: unknown }
+  form[code] = id
+  form[companionKey(code, 'name')] = asText(chosen.name)
+  form[companionKey(code, 'names')] = asText(chosen.names)
+  return true
+}
+
 /** A date as the forms send it: four-digit year, two-digit month and day, joined by "-". */
 export function dateText(value: Pick<TimingValue, 'year' | 'month' | 'day'>): string {
   const two = (s: string) => (s.length === 1 ? `0${s}` : s)

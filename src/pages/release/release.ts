@@ -8,6 +8,7 @@ import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
+import { releaseTypeText } from '@/types/codes'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { identityId, isPersonal, isVip, storedUser } from '@/utils/user'
 
@@ -45,20 +46,20 @@ const picture = (n: number) => `${imgUrl}/image/search/${n}.png`
  */
 export function releaseTiles(identity: number | null): ReleaseTile[] {
   const seeker = isPersonal(identity)
-  const tile = (label: string, n: number, type: number, badge = false): ReleaseTile => ({ label, picture: picture(n), type, badge })
+  const tile = (n: number, type: number, badge = false): ReleaseTile => ({ label: releaseTypeText(type, 'release') ?? '', picture: picture(n), type, badge })
   return [
-    tile('活动', 1, 11, identity === 0),
-    tile('海报', 2, 12, identity === 0),
-    tile('放单', 9, 1, identity === 0),
-    tile('接单', 10, 2),
-    tile('出租', 5, 5),
-    tile('求租', 7, 7),
-    tile('出售', 8, 6),
-    tile('求购', 6, 8),
-    seeker ? tile('求职全职', 3, 32) : tile('招聘全职', 3, 31),
-    seeker ? tile('求职兼职', 4, 42) : tile('招聘兼职', 4, 41),
-    tile('招商加盟', 11, FRANCHISE, seeker),
-    tile('其它信息', 12, 10),
+    tile(1, 11, identity === 0),
+    tile(2, 12, identity === 0),
+    tile(9, 1, identity === 0),
+    tile(10, 2),
+    tile(5, 5),
+    tile(7, 7),
+    tile(8, 6),
+    tile(6, 8),
+    seeker ? tile(3, 32) : tile(3, 31),
+    seeker ? tile(4, 42) : tile(4, 41),
+    tile(11, FRANCHISE, seeker),
+    tile(12, 10),
   ]
 }
 

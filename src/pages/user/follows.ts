@@ -12,6 +12,7 @@ import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
+import { RELEASE_TYPE_ALL, releaseTypeText } from '@/types/codes'
 import { isOk, showMessage } from '@/utils/answer'
 import { asDict, asList, asNumber, asText } from '@/utils/read'
 
@@ -20,14 +21,9 @@ export const FOLLOW_TYPES: ReadonlyArray<{ id: FollowListType, name: string }> =
   { id: 2, name: '信息列表' },
 ]
 
-/** The release-type filter of followed listings. */
-export const FOLLOW_FILTERS: ReadonlyArray<{ id: number, name: string }> = [
-  { id: 0, name: '全部' },
-  { id: 1, name: '放单' },
-  { id: 2, name: '接单' },
-  { id: 5, name: '出租' },
-  { id: 6, name: '出售' },
-]
+/** The release-type filter of followed listings: every kind, then four of them. */
+export const FOLLOW_FILTERS: ReadonlyArray<{ id: number, name: string }> = [RELEASE_TYPE_ALL, 1, 2, 5, 6]
+  .map(id => ({ id, name: releaseTypeText(id, 'me') ?? '' }))
 
 export interface FollowedListingCard {
   cover: string

@@ -14,6 +14,7 @@ import { usePagedList } from '@/composables/pagedList'
 import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
+import { releaseTypeText } from '@/types/codes'
 import { isOk, showMessage } from '@/utils/answer'
 import { asDict, asList, asNumber, asText, isDict } from '@/utils/read'
 import { writeKey } from '@/utils/storage'
@@ -23,21 +24,9 @@ export interface PublicationType {
   name: string
 }
 
-/** The twelve release types of the section, in the default order. */
-export const PUBLICATION_TYPES: readonly PublicationType[] = [
-  { id: 1, name: '放单' },
-  { id: 2, name: '接单' },
-  { id: 3, name: '全职' },
-  { id: 4, name: '兼职' },
-  { id: 5, name: '出租' },
-  { id: 6, name: '出售' },
-  { id: 7, name: '求租' },
-  { id: 8, name: '求购' },
-  { id: 11, name: '活动资讯' },
-  { id: 12, name: '实时海报' },
-  { id: 9, name: '招商加盟' },
-  { id: 10, name: '其他信息' },
-]
+/** The twelve release types of the section, in the default order, with the me tab's texts. */
+export const PUBLICATION_TYPES: readonly PublicationType[] = [1, 2, 3, 4, 5, 6, 7, 8, 11, 12, 9, 10]
+  .map(id => ({ id, name: releaseTypeText(id, 'me') ?? '' }))
 
 const DEFAULT_ORDER = PUBLICATION_TYPES.map(t => t.id)
 /** The organisation identities 3 to 6 see activities and posters first. */

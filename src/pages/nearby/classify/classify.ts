@@ -10,6 +10,8 @@ import { namedSlot, readSlot, removeSlot, writeSlot } from '@/composables/handof
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { paneHeight } from '@/config/layout'
+import { configCodeRequest } from '@/utils/configCode'
+import { formatFixed, parseDecimal } from '@/utils/money'
 import { asDict, asList, asNumber, asText } from '@/utils/read'
 import { readTree } from '@/utils/tree'
 
@@ -73,11 +75,8 @@ function resolved(value: ChooserPosition, column: readonly unknown[]): number {
 
 /** The price text for the confirm button: "￥" and two decimals, or "" when there is none to show. */
 export function priceLabel(prices: unknown): string {
-  const n = asNumber(prices)
-  if (!(n > 0))
-    return ''
-  const cents = Math.round(n * 100)
-  return `￥${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+  const price = parseDecimal(prices)
+  return price && price.units > 0n ? `￥${formatFixed(price, 2)}` : ''
 }
 
 /** Height in px of each column and of the grid: the window less the bar and the footer. */
@@ -194,14 +193,7 @@ export function createChooser(query: ChooserQuery) {
       showCategory(readTree(asDict(res).data))
     }
     else {
-      const body: Record<string, string> = {}
-      if (query.type !== undefined)
-        body.id = query.type
-      if (query.class_type !== undefined)
-        body.class_type = query.class_type
-      if (query.config_code !== undefined)
-        body.config_code = query.config_code
-      const res = await httpRequest('/comm/getConfigCode', body)
+      const res = await httpRequest('/comm/getConfigCode', configCodeRequest(query))
       const first = asDict(asList(asDict(asDict(res).data).list)[0])
       showOptions(readTree(first.select))
     }

@@ -5,6 +5,7 @@
 import type { FieldConfig, GenderCode } from '@/types/form'
 import type { DetailAttribute } from '@/types/listing'
 import { PUBLISH_DATE_CODES } from '@/components/formField/fieldValues'
+import { releaseTypeText } from '@/types/codes'
 import { GENDER_DEFAULT } from '@/types/form'
 import { asText } from '@/utils/read'
 
@@ -59,26 +60,9 @@ export interface ListingForm {
   datetimeKey: string
 }
 
-/** Type names of the title and the media labels; every other type has none. */
-export const TYPE_NAMES: Readonly<Record<number, string>> = {
-  1: '放单',
-  2: '接单',
-  5: '出租',
-  6: '出售',
-  7: '求租',
-  8: '求购',
-  9: '招商加盟',
-  10: '其它信息',
-  11: '活动',
-  12: '海报',
-  31: '招聘全职',
-  32: '求职全职',
-  41: '招聘兼职',
-  42: '求职兼职',
-}
-
+/** The type name of the title and the media labels; a type the form does not publish has none. */
 export function typeName(type: number): string {
-  return TYPE_NAMES[type] ?? ''
+  return releaseTypeText(type, 'release') ?? ''
 }
 
 /** "发布" for a new listing, "编辑" for one published before. */

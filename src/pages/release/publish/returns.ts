@@ -2,21 +2,14 @@
 // red packet has been paid, and the result a chooser left in the slot the form named under `key`.
 
 import type { ListingForm } from './listingForm'
+import { chosenId, writeChosen } from '@/components/formField/fieldValues'
 import { namedSlot, readSlot, removeSlot, SLOT_KEY } from '@/composables/handoff'
-import { asText, flagSet, isDict } from '@/utils/read'
+import { asText, flagSet } from '@/utils/read'
 import { readKey, removeKey, RESERVED_KEYS } from '@/utils/storage'
 import { RADIUS_SLOT } from './redPacket'
 
 /** The slot the template chooser fills. */
 export const TEMPLATE_SLOT = 'template'
-
-/** An option's id, or "" when it holds none. */
-function idOf(option: unknown): string | number {
-  if (!isDict(option))
-    return ''
-  const id = option.id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : ''
-}
 
 /** Takes the chooser result of the slot `name`; gives whether there was one to take. */
 function takeSlot(form: ListingForm, name: string): boolean {
@@ -26,7 +19,7 @@ function takeSlot(form: ListingForm, name: string): boolean {
   const slot = readSlot(name)
   if (name === RADIUS_SLOT) {
     // The radius and the template stay stored: they are the choice the chooser starts from.
-    const id = idOf(slot)
+    const id = chosenId(slot)
     if (id === '')
       return false
     form.distance = id
@@ -36,17 +29,12 @@ function takeSlot(form: ListingForm, name: string): boolean {
   if (name === TEMPLATE_SLOT) {
     if (!Array.isArray(slot) || slot.length !== 2)
       return false
-    form.layout = idOf(slot[0])
-    form.color = idOf(slot[1])
+    form.layout = chosenId(slot[0])
+    form.color = chosenId(slot[1])
     return true
   }
-  const id = idOf(slot)
-  if (id === '')
+  if (!writeChosen(form, name, slot))
     return false
-  const result = slot as { name?: unknown, names?: unknown }
-  form[name] = id
-  form[`${name}_name`] = asText(result.name)
-  form[`${name}_names`] = asText(result.names)
   removeSlot(name)
   return true
 }

@@ -10,7 +10,7 @@ import type { FieldConfig, FormValue, FormValues } from '@/types/form'
 import type { UserIdentity } from '@/types/user'
 import type { Dict } from '@/utils/read'
 import { computed, reactive, ref } from 'vue'
-import { blankValues, companionKey, fieldControl, pictureCode, pictureSrc, readFields } from '@/components/formField/fieldValues'
+import { blankValues, companionKey, fieldControl, pictureCode, pictureSrc, readFields, writeChosen } from '@/components/formField/fieldValues'
 import { namedSlot, readSlot, removeSlot, SLOT_KEY } from '@/composables/handoff'
 import { useCertificationUploads } from '@/composables/ossUpload'
 import { useSubmitGuard } from '@/composables/submitGuard'
@@ -210,12 +210,9 @@ export function createAttestation() {
     if (!name || !codes.value.has(name))
       return
     const result = readSlot(name)
-    if (!isDict(result) || !(typeof result.id === 'number' || (typeof result.id === 'string' && result.id !== '')))
+    if (!writeChosen(form, name, result))
       return
-    form[name] = result.id
-    form[companionKey(name, 'name')] = asText(result.name)
-    form[companionKey(name, 'names')] = asText(result.names)
-    const price = chosenPrice(result.price)
+    const price = chosenPrice(asDict(result).price)
     if (price !== null)
       state.price = price
     removeSlot(name)

@@ -9,7 +9,7 @@ import type { FieldConfig, FormValue, FormValues, ProfileField, ProfileGroup } f
 import type { UserRecord } from '@/types/user'
 import type { Dict } from '@/utils/read'
 import { computed, reactive, ref } from 'vue'
-import { companionKey, dateText, fieldControl, pictureList, readProfileFields } from '@/components/formField/fieldValues'
+import { companionKey, dateText, fieldControl, pictureList, readProfileFields, writeChosen } from '@/components/formField/fieldValues'
 import { namedSlot, readSlot, removeSlot, SLOT_KEY } from '@/composables/handoff'
 import { useProfileUploads } from '@/composables/ossUpload'
 import { useSubmitGuard } from '@/composables/submitGuard'
@@ -153,12 +153,8 @@ export function createProfile() {
     const name = namedSlot()
     if (!name || name !== chooserFor)
       return
-    const result = readSlot(name)
-    if (!isDict(result) || !(typeof result.id === 'number' || (typeof result.id === 'string' && result.id !== '')))
+    if (!writeChosen(form, name, readSlot(name)))
       return
-    form[name] = result.id
-    form[companionKey(name, 'name')] = asText(result.name)
-    form[companionKey(name, 'names')] = asText(result.names)
     removeSlot(name)
     removeKey(SLOT_KEY)
     chooserFor = ''

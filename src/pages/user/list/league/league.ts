@@ -14,6 +14,7 @@ import { namedSlot, writeSlot } from '@/composables/handoff'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { height, paddtop, TITLE_LINE } from '@/config/layout'
+import { configCodeRequest } from '@/utils/configCode'
 import { asDict, asText } from '@/utils/read'
 import { readTree } from '@/utils/tree'
 
@@ -100,14 +101,7 @@ export function createLeague(query: LeagueQuery) {
   }
 
   function load(): void {
-    const body: Record<string, string> = {}
-    if (query.type !== undefined)
-      body.id = query.type
-    if (query.class_type !== undefined)
-      body.class_type = query.class_type
-    if (query.config_code !== undefined)
-      body.config_code = query.config_code
-    void httpRequest('/comm/getConfigCode', body).then((answer) => {
+    void httpRequest('/comm/getConfigCode', configCodeRequest(query)).then((answer) => {
       const trees = asDict(asDict(asDict(answer).data).list)
       state.area = readTree(trees.area, 3)
       state.city = readTree(trees.city, 2)
