@@ -16,8 +16,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from '@playwright/test'
 import { createMockServer } from '../mock/server.mjs'
 import { buildH5 } from '../scripts/build-h5.mjs'
+import { findChromium } from '../scripts/chromium.mjs'
 import { ensureDeps } from '../scripts/ensure-deps.mjs'
-import { findChromium } from './browser.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.join(here, '..')

@@ -1,4 +1,4 @@
-// Debian's chromium on PATH, or CHROMIUM_PATH; the bench never downloads a browser.
+// Debian's chromium on PATH, or CHROMIUM_PATH: the end-to-end tests and the bench never download a browser.
 import { execSync } from 'node:child_process'
 import process from 'node:process'
 

@@ -1,0 +1,2 @@
+/** Debian's chromium on PATH, or CHROMIUM_PATH; throws when neither is there. */
+export function findChromium(): string
