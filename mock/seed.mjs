@@ -3,15 +3,23 @@
 // them and a long leave-word thread about it between the first two sample accounts; and
 // `MOCK_PAGE_SIZE` rows to a page of the home feed and the nearby list (default: their own 6).
 //
-// Everything generated is a pure function of the size: every reset seeds the same city.
+// Everything generated is a pure function of the size: every reset seeds the same city. Its
+// pictures live under SEED_PICTURES and are answered as PNG pictures of their size (seedPicture),
+// as a city's photos would be: the sample catalogue's drawn placeholders are SVG documents, which
+// a browser lays out and paints on its main thread, hundreds of them unlike any photo.
 
+import { Buffer } from 'node:buffer'
 import process from 'node:process'
+import zlib from 'node:zlib'
 
 /** Ids of the generated records start above every sample id. */
 export const SEED_PUBLISHER_BASE = 20_000
 export const SEED_LISTING_BASE = 200_000
 const SEED_COMMENT_BASE = 900_000
 const SEED_LINE_BASE = 600_000
+
+/** Where the generated pictures live: `<kind>/<name>-<w>x<h>.png`. */
+export const SEED_PICTURES = '/image/seed/'
 
 /** Listings per generated publisher. */
 const PER_PUBLISHER = 5
@@ -60,7 +68,7 @@ export function growCity(state, size) {
     state.publishers.push({
       id,
       nickname: `同城商户${i + 1}`,
-      avatar: `/image/avatar/g${(i % 24) + 1}.png`,
+      avatar: `${SEED_PICTURES}avatar/g${(i % 24) + 1}-120x120.png`,
       user_type_id: i % 2 ? 2 : 1,
       user_type: i % 2 ? '企业' : '自由职业',
       scale_label: i % 2 ? '10-50人' : '',
@@ -83,7 +91,7 @@ export function growCity(state, size) {
   for (let i = 0; i < size; i++) {
     const id = SEED_LISTING_BASE + i + 1
     const [w, h] = COVERS[i % COVERS.length]
-    const picture = `/image/listing/g${id}-${w}x${h}.png`
+    const picture = `${SEED_PICTURES}listing/g${id}-${w}x${h}.png`
     const latitude = Number((centre.lat + (spread(id) * 2 - 1) * SPREAD.lat).toFixed(6))
     const longitude = Number((centre.lng + (spread(id + 0.5) * 2 - 1) * SPREAD.lng).toFixed(6))
     const place = PLACES[i % PLACES.length]
@@ -140,4 +148,72 @@ export function growCity(state, size) {
     })),
   })
   return state
+}
+
+// ---- pictures
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++)
+    c = c & 1 ? 0xEDB88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(buf) {
+  let c = 0xFFFFFFFF
+  for (const b of buf)
+    c = CRC_TABLE[(c ^ b) & 0xFF] ^ (c >>> 8)
+  return (c ^ 0xFFFFFFFF) >>> 0
+}
+
+function pngChunk(type, data) {
+  const head = Buffer.alloc(4)
+  head.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const tail = Buffer.alloc(4)
+  tail.writeUInt32BE(crc32(body))
+  return Buffer.concat([head, body, tail])
+}
+
+/** A `w` x `h` PNG picture shading from one colour to another, top to bottom. */
+function gradientPng(w, h, from, to) {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(w, 0)
+  header.writeUInt32BE(h, 4)
+  header[8] = 8 // bits per channel
+  header[9] = 2 // RGB
+  const rows = Buffer.alloc((1 + w * 3) * h)
+  for (let y = 0; y < h; y++) {
+    const t = h > 1 ? y / (h - 1) : 0
+    const rgb = from.map((c, i) => Math.round(c + (to[i] - c) * t))
+    const at = y * (1 + w * 3)
+    for (let x = 0; x < w; x++)
+      rows.set(rgb, at + 1 + x * 3)
+  }
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlib.deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const pictures = new Map()
+
+/** The PNG picture at a path under SEED_PICTURES, or null for any other path. */
+export function seedPicture(rel) {
+  if (!String(rel).startsWith(SEED_PICTURES))
+    return null
+  const size = /-(\d{1,4})x(\d{1,4})\.png$/.exec(rel)
+  const w = Math.min(Math.max(Number(size?.[1]) || 120, 1), 1600)
+  const h = Math.min(Math.max(Number(size?.[2]) || 120, 1), 1600)
+  let hash = 0
+  for (const ch of String(rel))
+    hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  const key = `${w}x${h}:${hash % 12}`
+  if (!pictures.has(key)) {
+    const tone = (hash % 12) * 16
+    pictures.set(key, gradientPng(w, h, [225, 200 + (tone % 40), 255 - tone], [150 + (tone % 90), 170, 200]))
+  }
+  return pictures.get(key)
 }

@@ -15,7 +15,7 @@ import http from 'node:http'
 import path from 'node:path'
 import process from 'node:process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { seedSettings } from './seed.mjs'
+import { seedPicture, seedSettings } from './seed.mjs'
 import { createState } from './state.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -546,6 +546,9 @@ export async function createMockServer({
     }
     // Server pictures and the app's own icons under the image base.
     if (/^\/(?:image|uploads|static)\//.test(rel) || /\.(?:png|jpe?g|gif|svg)$/i.test(rel)) {
+      const picture = seedPicture(rel)
+      if (picture)
+        return send(res, 200, picture, 'image/png')
       return send(res, 200, placeholder(rel), 'image/svg+xml')
     }
     if (!fs.existsSync(path.join(h5Dir, 'index.html'))) {

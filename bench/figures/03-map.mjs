@@ -3,6 +3,7 @@
 // the same 500 markers again. Each answer is scripted on the backend and asked for by a zoom
 // button (a region change); measured in the production build through the DOM.
 
+import { SEED_PICTURES } from '../../mock/seed.mjs'
 import { measure, prepare, script, signIn } from '../probe.mjs'
 
 export const title = 'Map markers (home map, 4x CPU slowdown, median of 5 runs)'
@@ -24,7 +25,7 @@ function markers(n, region, origin) {
     name: `同城商户${i + 1}`,
     color: COLOURS[i % COLOURS.length],
     packet: i % 7 === 0 ? 1 : 0,
-    iconPath: `${origin}/image/avatar/g${(i % 24) + 1}.png`,
+    iconPath: `${origin}${SEED_PICTURES}avatar/g${(i % 24) + 1}-120x120.png`,
     latitude: Number((lat.min + (lat.max - lat.min) * (0.25 + 0.5 * ((i * 0.618) % 1))).toFixed(6)),
     longitude: Number((lng.min + (lng.max - lng.min) * (0.25 + 0.5 * ((i * 0.382) % 1))).toFixed(6)),
     width: 1,
