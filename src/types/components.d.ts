@@ -18,6 +18,7 @@ import type ListingCard from '@/components/ListingCard/ListingCard.vue'
 import type MapView from '@/components/MapView/MapView.vue'
 import type MediaCarousel from '@/components/MediaCarousel/MediaCarousel.vue'
 import type OptionSheet from '@/components/OptionSheet/OptionSheet.vue'
+import type PagedRows from '@/components/PagedRows/PagedRows.vue'
 import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
 import type pickerSheet from '@/components/pickerSheet/pickerSheet.vue'
 import type PublicationFooter from '@/components/PublicationFooter/PublicationFooter.vue'
@@ -49,6 +50,7 @@ declare module 'vue' {
     MapView: typeof MapView
     MediaCarousel: typeof MediaCarousel
     OptionSheet: typeof OptionSheet
+    PagedRows: typeof PagedRows
     PayPasswordPad: typeof PayPasswordPad
     pickerSheet: typeof pickerSheet
     PublicationFooter: typeof PublicationFooter
