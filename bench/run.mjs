@@ -3,7 +3,8 @@
 //
 // Builds the H5 production build and the one-page baseline app of bench/fixture, serves both with
 // the local backend, and runs every figure of bench/figures/*.mjs in Chromium at 375 x 812 with a
-// 4x CPU slowdown, a fresh browser context for every run.
+// 4x CPU slowdown, a fresh browser context for every run. The app's backend seeds a large city
+// (MOCK_CITY_SIZE 600 listings, MOCK_PAGE_SIZE 20 cards to a feed page, see mock/seed.mjs).
 //
 //   npm run bench                 every figure
 //   npm run bench -- startup      only the named figures
@@ -14,6 +15,7 @@ import path from 'node:path'
 import process from 'node:process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from '@playwright/test'
+import { seedSettings } from '../mock/seed.mjs'
 import { createMockServer } from '../mock/server.mjs'
 import { buildH5 } from '../scripts/build-h5.mjs'
 import { findChromium } from '../scripts/chromium.mjs'
@@ -32,9 +34,13 @@ if (!fs.existsSync(path.join(baselineDir, 'index.html'))) {
 }
 
 const only = process.argv.slice(2)
-const figures = fs.readdirSync(path.join(here, 'figures')).filter(f => f.endsWith('.mjs')).sort().filter(f => only.length === 0 || only.includes(path.basename(f, '.mjs')))
+const figures = fs.readdirSync(path.join(here, 'figures')).filter(f => f.endsWith('.mjs')).sort().filter((f) => {
+  const name = path.basename(f, '.mjs')
+  return only.length === 0 || only.includes(name) || only.includes(name.replace(/^\d+-/, ''))
+})
 
-const app = await createMockServer({ port: 0, h5Dir: path.join(root, 'dist', 'build', 'h5') })
+const seed = seedSettings({ MOCK_CITY_SIZE: '600', MOCK_PAGE_SIZE: '20' })
+const app = await createMockServer({ port: 0, h5Dir: path.join(root, 'dist', 'build', 'h5'), seed })
 const baseline = await createMockServer({ port: 0, h5Dir: baselineDir })
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -61,7 +67,7 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-const ctx = { app, baseline, fresh, median, root }
+const ctx = { app, baseline, fresh, median, root, seed }
 let missed = 0
 try {
   for (const f of figures) {

@@ -15,6 +15,7 @@ import http from 'node:http'
 import path from 'node:path'
 import process from 'node:process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { seedPicture, seedSettings } from './seed.mjs'
 import { createState } from './state.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -305,7 +306,8 @@ const sleep = ms => new Promise(r => setTimeout(r, ms))
  * Starts the backend. `publicUrl` is the address it is reached at (PUBLIC_URL; default its own
  * listening address); the URLs it hands out use it. `settings` are the app's VITE_* settings
  * (default: those a build of `mode` reads, from the .env files and the shell), which its pages'
- * policy allows. `sessionTtlMs`/`maxSessions` are for tests.
+ * policy allows. `seed` sizes the sample city and the list pages (default: MOCK_CITY_SIZE and
+ * MOCK_PAGE_SIZE, see seed.mjs). `sessionTtlMs`/`maxSessions` are for tests.
  */
 export async function createMockServer({
   port = 0,
@@ -314,6 +316,7 @@ export async function createMockServer({
   publicUrl = process.env.PUBLIC_URL,
   mode = 'production',
   settings = buildSettings(mode),
+  seed = seedSettings(),
   sessionTtlMs,
   maxSessions,
 } = {}) {
@@ -331,7 +334,7 @@ export async function createMockServer({
     mod.default(api)
   }
 
-  const fresh = () => createState({ sessionTtlMs, maxSessions })
+  const fresh = () => createState({ sessionTtlMs, maxSessions, citySize: seed.citySize })
   let state = fresh()
   let recorded = []
   let scripts = new Map() // path -> queue of { status, body, delay, raw }
@@ -463,6 +466,8 @@ export async function createMockServer({
       token,
       parts,
       origin: originOf(req),
+      /** Rows to a page of the home feed and the nearby list. */
+      pageSize: seed.pageSize,
       user: () => state.users.find(u => state.tokens[token] !== undefined && u.id === state.tokens[token]),
     }
     try {
@@ -541,6 +546,9 @@ export async function createMockServer({
     }
     // Server pictures and the app's own icons under the image base.
     if (/^\/(?:image|uploads|static)\//.test(rel) || /\.(?:png|jpe?g|gif|svg)$/i.test(rel)) {
+      const picture = seedPicture(rel)
+      if (picture)
+        return send(res, 200, picture, 'image/png')
       return send(res, 200, placeholder(rel), 'image/svg+xml')
     }
     if (!fs.existsSync(path.join(h5Dir, 'index.html'))) {

@@ -3,6 +3,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { growCity } from './seed.mjs'
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures')
 
@@ -65,15 +66,16 @@ function sessionTable({ ttlMs, max, now }) {
 
 /**
  * Every fixtures/<name>.json becomes state.<name>; `tokens` maps a login token to a user id (the
- * seeded `sessions` among them). `sessionTtlMs`, `maxSessions` and `now` are for tests.
+ * seeded `sessions` among them), grown by `citySize` generated listings (seed.mjs).
+ * `sessionTtlMs`, `maxSessions` and `now` are for tests.
  */
-export function createState({ sessionTtlMs = SESSION_TTL_MS, maxSessions = MAX_SESSIONS, now = Date.now } = {}) {
+export function createState({ sessionTtlMs = SESSION_TTL_MS, maxSessions = MAX_SESSIONS, now = Date.now, citySize = 0 } = {}) {
   const state = { tokens: sessionTable({ ttlMs: sessionTtlMs, max: maxSessions, now }) }
   for (const f of fs.readdirSync(dir).filter(f => f.endsWith('.json')).sort()) {
     state[path.basename(f, '.json')] = JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8'))
   }
   for (const [token, id] of Object.entries(state.sessions ?? {})) state.tokens[token] = id
-  return state
+  return growCity(state, citySize)
 }
 
 /** Said when the backend holds MAX_USERS accounts. */

@@ -2,7 +2,8 @@
 // the top of home.mjs for its shape).
 //
 // - /index/scopeData answers pages in `data.information` for three forms: the home feed (type 11
-//   活动, 12 海报, 21 关注, 22 推荐; the visible region's bounds, time, class and sort; pages of 6),
+//   活动, 12 海报, 21 关注, 22 推荐; the visible region's bounds, time, class and sort; pages of 6, or
+//   MOCK_PAGE_SIZE),
 //   the search results (type 22 with `search`: the text, `time`, `searchAry`, `class_id`,
 //   `area_id`) and the further recommendations (type 23, the most viewed first), both in pages of
 //   4 so that a tab's results and recommendations run over a few pages. Release types 3 and 4
@@ -321,7 +322,7 @@ function followedPublisher(ctx, publisher, from) {
 export default function feed(api) {
   api.post('/index/scopeData', (body, ctx) => {
     const from = point(body)
-    const got = page(feedListings(ctx.state, body, ctx.user()?.id), body.page, searchForm(body) ? SEARCH_PAGE_SIZE : PAGE_SIZE)
+    const got = page(feedListings(ctx.state, body, ctx.user()?.id), body.page, searchForm(body) ? SEARCH_PAGE_SIZE : ctx.pageSize ?? PAGE_SIZE)
     return api.ok({ information: { ...got, data: got.data.map(l => listingSummary(l, ctx, from)) } })
   })
 

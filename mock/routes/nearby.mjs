@@ -152,10 +152,11 @@ export default function nearby(api) {
       rows.sort((x, y) => (Number(x.display) - Number(y.display)) * (sort === 3 ? 1 : -1))
 
     const total = rows.length
-    const last = Math.max(1, Math.ceil(total / PAGE_SIZE))
+    const size = ctx.pageSize ?? PAGE_SIZE
+    const last = Math.max(1, Math.ceil(total / size))
     const page = Math.max(1, int(b.page, 1))
     return api.ok({
-      data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
+      data: rows.slice((page - 1) * size, page * size),
       current_page: page,
       last_page: last,
       total,

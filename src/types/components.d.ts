@@ -20,6 +20,7 @@ import type MediaCarousel from '@/components/MediaCarousel/MediaCarousel.vue'
 import type OptionSheet from '@/components/OptionSheet/OptionSheet.vue'
 import type PaneChooser from '@/components/PaneChooser/PaneChooser.vue'
 import type PayEntries from '@/components/PayEntries/PayEntries.vue'
+import type PagedRows from '@/components/PagedRows/PagedRows.vue'
 import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
 import type pickerSheet from '@/components/pickerSheet/pickerSheet.vue'
 import type PublicationFooter from '@/components/PublicationFooter/PublicationFooter.vue'
@@ -53,6 +54,7 @@ declare module 'vue' {
     OptionSheet: typeof OptionSheet
     PaneChooser: typeof PaneChooser
     PayEntries: typeof PayEntries
+    PagedRows: typeof PagedRows
     PayPasswordPad: typeof PayPasswordPad
     pickerSheet: typeof pickerSheet
     PublicationFooter: typeof PublicationFooter

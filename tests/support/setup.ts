@@ -12,6 +12,9 @@ const fake = createFakeUni()
 globalThis.fakeUni = fake
 ;(globalThis as any).uni = fake.uni
 ;(globalThis as any).getCurrentPages = () => fake.pages()
+// happy-dom's IntersectionObserver never reports: without one, every element counts as near the
+// screen at once (tests of lazy loading install tests/support/fakeNear.ts).
+Reflect.deleteProperty(globalThis, 'IntersectionObserver')
 
 beforeEach(() => {
   fake.reset()

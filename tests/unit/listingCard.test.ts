@@ -1,10 +1,11 @@
 import type { ListingSummary } from '@/types/listing'
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cardView } from '@/components/ListingCard/ListingCard'
 import ListingCard from '@/components/ListingCard/ListingCard.vue'
 import { ROUTES } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
+import { installNearFake } from '../support/fakeNear'
 
 const base: ListingSummary = {
   id: 7,
@@ -311,6 +312,36 @@ describe('listing card: taps', () => {
     expect(w.find('.card__packet').attributes('src')).toBe(`${imgUrl}/image/home/20.png`)
     expect(w.find('.card__claimed').text()).toBe('领取红包量:3')
     expect(w.find('.card__buttons').exists()).toBe(false)
+  })
+})
+
+describe('listing card: pictures wait for the screen', () => {
+  const global = { stubs: { 'wd-loading': true } }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('a card off screen asks for no picture but keeps its cover\'s size; near the screen it asks for all of them', async () => {
+    const near = installNearFake()
+    const item = listing({ release_type: 6, is_redpacket: 1, cover: { url: 'https://img.test/tall.jpg', w: 400, h: 600 } })
+    const w = mount(ListingCard, { props: { item }, global })
+    const sources = () => w.findAll('image').map(i => i.attributes('src') ?? '')
+    expect(near.watched()).toEqual([w.element])
+    expect(sources().length).toBeGreaterThan(2)
+    expect(sources().every(src => src === '')).toBe(true)
+    expect(w.find('.card__cover').attributes('style')).toContain('padding-top: 150%')
+
+    near.bringNear(w.element)
+    await w.vm.$nextTick()
+    expect(sources().every(src => src !== '')).toBe(true)
+    expect(w.find('.card__picture').attributes('src')).toBe('https://img.test/tall.jpg')
+    expect(near.watched()).toEqual([])
+  })
+
+  it('a card taken away before it came near stops being watched', () => {
+    const near = installNearFake()
+    const cards = [1, 2, 3].map(id => mount(ListingCard, { props: { item: listing({ id, release_type: 6 }) }, global }))
+    expect(near.watched()).toHaveLength(3)
+    cards[1].unmount()
+    expect(near.watched()).toEqual([cards[0].element, cards[2].element])
   })
 })
 
