@@ -87,11 +87,14 @@ describe('leave-word conversation: thread and paging', () => {
     )
     expect(page.scrollTop.value).toBe(660)
     expect(page.list.footer.value).toBe('加载下一页')
+    const shownBefore = page.lines.value.slice()
     page.onScroll({ detail: { scrollTop: 30 } })
     page.reachTop()
     page.reachTop()
     await settle(60)
     expect(sent('/message/leaveList').map(b => b.page)).toEqual([1, 2])
+    // The lines already shown stay the same objects below the new ones, so they are not drawn again.
+    page.lines.value.slice(10).forEach((line, i) => expect(line).toBe(shownBefore[i]))
     // The ten lines put on top measure 560: the view stays on the line it showed.
     expect(page.scrollTop.value).toBe(590)
     page.onScroll({ detail: { scrollTop: 0 } })

@@ -12,9 +12,9 @@ interface Row {
 const page = (n: number, size = 10): Row[] => Array.from({ length: size }, (_, i) => reactive({ id: (n - 1) * size + i + 1, text: `第${(n - 1) * size + i + 1}条` }))
 
 /** A page holding the rows; `drawn` counts how often each row went through the slot. */
-function host(first: Row[]) {
+function host(first: Row[], fromEnd = false) {
   const drawn = vi.fn<(id: number) => void>()
-  const w = mount(PagedRowsHost, { props: { rows: first, onDraw: drawn } })
+  const w = mount(PagedRowsHost, { props: { rows: first, onDraw: drawn, fromEnd } })
   const texts = () => w.findAll('.row').map(r => r.text())
   const show = async (rows: Row[]) => {
     await w.setProps({ rows })
@@ -36,6 +36,25 @@ describe('paged rows', () => {
     expect(texts()).toHaveLength(250)
     expect(texts()[249]).toBe('第250条')
     expect(w.findAll('.row')[137].attributes('data-index')).toBe('137')
+  })
+
+  it('a list cut from its end: a page of earlier rows put on top draws only its own rows', async () => {
+    // Pages of 7 do not line up with the runs of ten: the top run takes new rows beside the old.
+    let rows = page(1, 7)
+    const { show, drawn, w, texts } = host(rows, true)
+    for (let n = 2; n <= 25; n++) {
+      const earlier = page(n, 7)
+      rows = [...earlier, ...rows]
+      drawn.mockClear()
+      await show(rows)
+      expect(drawn.mock.calls.map(([id]) => id).sort((a, b) => a - b)).toEqual(earlier.map(r => r.id))
+    }
+    expect(texts()).toHaveLength(175)
+    expect(texts()[0]).toBe('第169条')
+    expect(texts()[174]).toBe('第7条')
+    // An index counts from the end: the last row is 0.
+    expect(w.findAll('.row')[174].attributes('data-index')).toBe('0')
+    expect(w.findAll('.row')[0].attributes('data-index')).toBe('174')
   })
 
   it('a change inside one row draws that row again; a row put first redraws the list in its new order', async () => {

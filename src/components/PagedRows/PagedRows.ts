@@ -1,15 +1,19 @@
 // Runs of a paged list's rows: the list is cut into runs of RUN rows from its start, and a run
 // whose rows are the same objects as before keeps its array, so that its drawing is left alone.
 // A next page appended touches only the last run and the new ones: the 25th page costs what the
-// first did, however many rows are above it.
+// first did, however many rows are above it. A list that grows at the top (a conversation's
+// earlier lines) is cut from its end instead, so that a page put on top touches only the first run.
 
 /** Rows to a run. */
 export const ROW_RUN = 10
 
 export interface RowRun<T> {
-  /** The run's place in the list (its key). */
+  /** The run's place in the list (its key), counted from the end for a list cut from its end. */
   id: number
-  /** The index of its first row in the list. */
+  /**
+   * The index of its first row in the list; for a list cut from its end, the index of its last
+   * row counted from the end (the last row of the list is 0).
+   */
   start: number
   rows: readonly T[]
 }
@@ -24,17 +28,20 @@ function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
   return true
 }
 
-/** Cuts lists into runs, reusing the runs of the previous list whose rows are unchanged. */
-export function createRowRuns<T>(size = ROW_RUN) {
+/**
+ * Cuts lists into runs (in the list's order), reusing the runs of the previous list whose rows are
+ * unchanged. `fromEnd`: the runs are counted from the list's end.
+ */
+export function createRowRuns<T>(size = ROW_RUN, fromEnd = false) {
   let last: Array<RowRun<T>> = []
   return (rows: readonly T[]): Array<RowRun<T>> => {
     const runs: Array<RowRun<T>> = []
-    for (let start = 0, id = 0; start < rows.length; start += size, id++) {
-      const slice = rows.slice(start, start + size)
+    for (let done = 0, id = 0; done < rows.length; done += size, id++) {
+      const slice = fromEnd ? rows.slice(Math.max(0, rows.length - done - size), rows.length - done) : rows.slice(done, done + size)
       const before = last[id]
-      runs.push(before && sameRows(before.rows, slice) ? before : { id, start, rows: slice })
+      runs.push(before && sameRows(before.rows, slice) ? before : { id, start: done, rows: slice })
     }
     last = runs
-    return runs
+    return fromEnd ? runs.slice().reverse() : runs
   }
 }

@@ -122,20 +122,34 @@ export function createLeaveWords() {
 
   const title = computed(() => threadTitle(header.value))
 
+  // Each line is shown through the same object for as long as the user is the same, so that a
+  // page of earlier lines put on top leaves the lines below as they are drawn.
+  let shown = new WeakMap<LeaveWord, ShownLine>()
+  let shownFor: UserRecord | undefined
+  let unkeyed = 0
   const lines = computed<ShownLine[]>(() => {
     const me = user.value
+    if (me !== shownFor) {
+      shown = new WeakMap()
+      shownFor = me
+    }
     const ownAvatar = serverPicture(me.avatar)
-    return list.rows.value.map((line, index) => {
-      const own = isOwnLine(line, me)
-      const author = asDict(line.user)
-      return {
-        key: asText(line.id) || `at-${index}`,
-        own,
-        // Own lines always show the stored name and picture, whatever the line carries.
-        avatar: own ? ownAvatar : serverPicture(author.avatar),
-        name: `${asText(own ? me.nickname : author.nickname)} `,
-        content: asText(line.content),
+    return list.rows.value.map((line) => {
+      let drawn = shown.get(line)
+      if (!drawn) {
+        const own = isOwnLine(line, me)
+        const author = asDict(line.user)
+        drawn = {
+          key: asText(line.id) || `unkeyed-${++unkeyed}`,
+          own,
+          // Own lines always show the stored name and picture, whatever the line carries.
+          avatar: own ? ownAvatar : serverPicture(author.avatar),
+          name: `${asText(own ? me.nickname : author.nickname)} `,
+          content: asText(line.content),
+        }
+        shown.set(line, drawn)
       }
+      return drawn
     })
   })
 
