@@ -29,6 +29,7 @@ import type RichEditor from '@/components/RichEditor/RichEditor.vue'
 import type RichText from '@/components/richText/RichText.vue'
 import type SmsCodeField from '@/components/SmsCodeField/SmsCodeField.vue'
 import type tabBarS from '@/components/tabBarS/tabBarS.vue'
+import type TabStrip from '@/components/TabStrip/TabStrip.vue'
 import type timing from '@/components/timing/timing.vue'
 import type Waterfall from '@/components/Waterfall/Waterfall.vue'
 import type WxShare from '@/components/share/wx-share.vue'
@@ -63,6 +64,7 @@ declare module 'vue' {
     RichText: typeof RichText
     SmsCodeField: typeof SmsCodeField
     tabBarS: typeof tabBarS
+    TabStrip: typeof TabStrip
     timing: typeof timing
     Waterfall: typeof Waterfall
     WxShare: typeof WxShare
