@@ -1,4 +1,4 @@
-// Runs of a paged list's rows: the list is cut into runs of RUN rows from its start, and a run
+// Runs of a paged list's rows: the list is cut into runs of ROW_RUN rows from its start, and a run
 // whose rows are the same objects as before keeps its array, so that its drawing is left alone.
 // A next page appended touches only the last run and the new ones: the 25th page costs what the
 // first did, however many rows are above it. A list that grows at the top (a conversation's
