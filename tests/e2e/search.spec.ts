@@ -31,8 +31,9 @@ test('search pages by the magnifier only, takes the filter chooser\'s selection 
   await box.fill('')
   await page.locator('.search__chip--more').tap()
   await expect.poll(() => app.route()).toBe('pages/nearby/screen/screen')
-  expect((await app.backend.requests('/nearby/getReleaseType')).map(r => r.body)).toEqual([{ id: '1', secondary_type: '' }])
+  // The route changes before the chooser's load goes out: its groups drawn mean it was asked.
   await expect(page.locator('.screen__group')).toHaveText(['结算方式', '区域', '红包'])
+  expect((await app.backend.requests('/nearby/getReleaseType')).map(r => r.body)).toEqual([{ id: '1', secondary_type: '' }])
   await page.locator('.screen__group', { hasText: '区域' }).tap()
   await expect(page.locator('.screen__group--current')).toHaveText('区域')
   const tile = page.locator('.screen__tile', { hasText: '拱墅区' })
