@@ -262,4 +262,27 @@ describe('loading', () => {
       '/pages/release/release',
     ])
   })
+
+  // The browser's framework still leaves the hidden system bar out of the window height it
+  // reports right after hiding it, and reports that bar as the window's bottom.
+  it.each([
+    { case: 'read before the framework has redrawn', windowHeight: 762, windowBottom: 50 },
+    { case: 'read after it has redrawn', windowHeight: 812, windowBottom: 0 },
+    { case: 'a system that reports no bottom', windowHeight: 812, windowBottom: undefined },
+  ])('the window above the page-drawn bar is Height, $case', ({ windowHeight, windowBottom }) => {
+    fakeUni.system({ windowWidth: 375, windowHeight, windowBottom, statusBarHeight: 20 })
+    const page = home()
+    page.onLoad()
+    expect(page.state).toMatchObject({ Width: 375, Height: 762, mainHeight: 103 })
+  })
+
+  it('a system that cannot tell its sizes leaves them as they were', () => {
+    vi.spyOn(fakeUni.uni, 'getSystemInfoSync').mockImplementation(() => {
+      throw new Error('no system information')
+    })
+    const page = home()
+    page.state.Height = 500
+    page.onLoad()
+    expect(page.state).toMatchObject({ Height: 500, mainHeight: 103 })
+  })
 })

@@ -13,7 +13,7 @@ import type { RouteName, RoutePath } from '@/config/routes'
 import type { MapHandle } from '@/types/map'
 import type { QueryValue } from '@/utils/route'
 import { ROUTES } from '@/config/routes'
-import { getStatusBarHeight } from '@/platform/device'
+import { getStatusBarHeight, tabPageWindow } from '@/platform/device'
 import { FEED_TYPE } from '@/types/codes'
 import { buildUrl } from '@/utils/route'
 import { cityLabel, createCity } from './city'
@@ -125,14 +125,13 @@ export function createHome(options: HomeOptions) {
     tabHeight: to => movePanel({ type: 'tab', to }),
   })
 
+  /** `Height` is the area above the page-drawn bar, alike on every platform. */
   function measure(): void {
-    try {
-      const info = uni.getSystemInfoSync()
-      state.Width = Number(info.windowWidth) || 0
-      state.Height = Math.max(0, (Number(info.windowHeight) || 0) - BAR_HEIGHT)
-    }
-    catch {
-      /* the sizes stay as they were */
+    const size = tabPageWindow()
+    // Without an answer the sizes stay as they were.
+    if (size) {
+      state.Width = size.width
+      state.Height = Math.max(0, size.height - BAR_HEIGHT)
     }
     state.mainHeight = state.mainNav
   }
