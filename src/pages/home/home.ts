@@ -31,6 +31,8 @@ export interface FeedHooks {
    * page at once; otherwise the map's next region change loads it.
    */
   onShow: (homeStored: boolean) => void
+  /** The hand-picked city's centre arrived: the feed asked before it starts again. */
+  onCentre: () => void
   /** A region change of the map: reload the feed while it is empty. */
   onRegion: () => void
 }
@@ -74,6 +76,7 @@ export function createHome(options: HomeOptions) {
   const publisherPanel = createPublisher(state, { panel: options.panel ?? (() => null) })
   const feed: FeedHooks = {
     onShow: options.feed?.onShow ?? feedList.onShow,
+    onCentre: options.feed?.onCentre ?? feedList.onCentre,
     onRegion: options.feed?.onRegion ?? feedList.onRegion,
   }
   const publisher: PublisherHooks = {
@@ -81,7 +84,7 @@ export function createHome(options: HomeOptions) {
     close: options.publisher?.close ?? publisherPanel.close,
     pauseVideo: options.publisher?.pauseVideo ?? publisherPanel.pauseVideo,
   }
-  const city = createCity(state)
+  const city = createCity(state, { onCentre: () => feed.onCentre() })
   const markers = createMarkers(state, options.map, {
     onRegion: () => feed.onRegion(),
     open: id => publisher.open(id),
