@@ -36,6 +36,29 @@ export function getStatusBarHeight(): number {
   }
 }
 
+/**
+ * The window's size in px as a tab page that hides the system tab bar has it: the whole window
+ * below the navigation bar, the tab bar's place included.
+ *
+ * On H5 the framework keeps leaving the hidden bar's height out of `windowHeight` until its next
+ * redraw, and reports that height as `windowBottom`; added back, the height is the same whenever
+ * it is read. On the App the height is read after the bar is hidden and holds its place already.
+ * Null when the system cannot tell.
+ */
+export function tabPageWindow(): { width: number, height: number } | null {
+  try {
+    const info = uni.getSystemInfoSync()
+    let height = Number(info.windowHeight) || 0
+    // #ifdef H5
+    height += Number(info.windowBottom) || 0
+    // #endif
+    return { width: Number(info.windowWidth) || 0, height }
+  }
+  catch {
+    return null
+  }
+}
+
 /** "ios" or "android" on a phone; on H5 whatever the browser's system reports. */
 export function getPlatform(): string {
   const fake = scripted<string>('platform')

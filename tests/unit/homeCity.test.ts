@@ -183,6 +183,82 @@ describe('the city label and the hand-picked city', () => {
   })
 })
 
+describe('the feed around a hand-picked city', () => {
+  const feedAsks = () => bodies('/index/scopeData').map(b => ({ lng: b.lng, lat: b.lat, latitude: b.latitude }))
+  const feedPage = (id: number) => envelope({ information: { data: [{ id, name: `信息${id}` }], current_page: 1, last_page: 1 } })
+  const BEIJING = { lng: 116.41, lat: 39.9, city: '北京市' }
+
+  /** A page whose map tells its region after each move: here a point, its centre. */
+  function withMap() {
+    const centre = { lat: Number.NaN, lng: Number.NaN }
+    const page = createHome({
+      map: () => ({
+        getRegion: () => Number.isFinite(centre.lat)
+          ? Promise.resolve({ southwest: { latitude: centre.lat, longitude: centre.lng }, northeast: { latitude: centre.lat, longitude: centre.lng } })
+          : Promise.reject(new Error('no centre yet')),
+        getScale: () => Promise.resolve(15),
+        setScale: () => undefined,
+      }),
+    })
+    /** The map moves to the page's centre and reports its region. */
+    const move = async () => {
+      centre.lat = Number(page.state.Location.lat)
+      centre.lng = Number(page.state.Location.lng)
+      await page.markers.regionchange()
+    }
+    return { page, move }
+  }
+
+  it('a cold start: the position-less first page that answered before the centre is asked again once, around it', async () => {
+    uni.setStorageSync('home', { name: '北京市市辖区', id: 110100 })
+    globalThis.__varnelFakes = { platform: 'ios', position: { error: 'denied' } }
+    fakeUni.answer('/index/scopeData', feedPage(1), feedPage(2))
+    fakeUni.answer('/index/getCityLngLat', envelope(BEIJING, 100))
+    fakeUni.answer('/index/getLngLat', envelope({ lng: 120.155, lat: 30.274, city: '杭州市', city_id: 330100 }))
+    const { page, move } = withMap()
+    await page.onShow()
+    await settle()
+    expect(feedAsks()).toEqual([{ lng: '', lat: '', latitude: {} }])
+    expect(page.state.messageList).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(100)
+    await move()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(feedAsks()).toEqual([{ lng: '', lat: '', latitude: {} }, { lng: 116.41, lat: 39.9, latitude: { min: 39.9, max: 39.9 } }])
+    expect(page.state.messageList.map(l => l.id)).toEqual([2])
+  })
+
+  it('another city picked: the page asked with the previous centre is asked again once the new one arrives', async () => {
+    uni.setStorageSync('home', { name: '北京市' })
+    globalThis.__varnelFakes = { platform: 'ios', position: { error: 'denied' } }
+    fakeUni.answer('/index/scopeData', feedPage(1), feedPage(2))
+    fakeUni.answer('/index/getCityLngLat', envelope(BEIJING, 100))
+    const { page, move } = withMap()
+    page.state.Location = { ...HANGZHOU }
+    await move()
+    await vi.advanceTimersByTimeAsync(600)
+    fakeUni.requests.length = 0
+    await page.onShow()
+    await vi.advanceTimersByTimeAsync(100)
+    await move()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(feedAsks()).toEqual([{ lng: 120.155, lat: 30.274, latitude: { min: 30.274, max: 30.274 } }, { lng: 116.41, lat: 39.9, latitude: { min: 39.9, max: 39.9 } }])
+  })
+
+  it('the same city shown again: its first page only, asked at once', async () => {
+    uni.setStorageSync('home', { name: '北京市' })
+    globalThis.__varnelFakes = { platform: 'ios', position: { error: 'denied' } }
+    fakeUni.answer('/index/scopeData', feedPage(1), feedPage(2))
+    const { page, move } = withMap()
+    page.state.Location = { ...BEIJING, name: '北京市', id: 110100 }
+    await move()
+    await vi.advanceTimersByTimeAsync(600)
+    fakeUni.requests.length = 0
+    await page.onShow()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(feedAsks()).toHaveLength(1)
+  })
+})
+
 describe('re-centre', () => {
   const before = { lng: 120.1, lat: 30.2, name: '杭州市', id: 330100 }
 
@@ -261,5 +337,28 @@ describe('loading', () => {
       '/pages/user/user',
       '/pages/release/release',
     ])
+  })
+
+  // The browser's framework still leaves the hidden system bar out of the window height it
+  // reports right after hiding it, and reports that bar as the window's bottom.
+  it.each([
+    { case: 'read before the framework has redrawn', windowHeight: 762, windowBottom: 50 },
+    { case: 'read after it has redrawn', windowHeight: 812, windowBottom: 0 },
+    { case: 'a system that reports no bottom', windowHeight: 812, windowBottom: undefined },
+  ])('the window above the page-drawn bar is Height, $case', ({ windowHeight, windowBottom }) => {
+    fakeUni.system({ windowWidth: 375, windowHeight, windowBottom, statusBarHeight: 20 })
+    const page = home()
+    page.onLoad()
+    expect(page.state).toMatchObject({ Width: 375, Height: 762, mainHeight: 103 })
+  })
+
+  it('a system that cannot tell its sizes leaves them as they were', () => {
+    vi.spyOn(fakeUni.uni, 'getSystemInfoSync').mockImplementation(() => {
+      throw new Error('no system information')
+    })
+    const page = home()
+    page.state.Height = 500
+    page.onLoad()
+    expect(page.state).toMatchObject({ Height: 500, mainHeight: 103 })
   })
 })

@@ -139,6 +139,56 @@ describe('opening a publisher', () => {
   })
 })
 
+describe('an opening that ends without a record', () => {
+  // Publisher 2 (user type 2) is open on its first of three pages; publisher 3 (user type 4) is tapped.
+  it.each<{ case: string, end: Answer }>([
+    { case: 'kept by the request layer (code 0)', end: { data: { code: 0, msg: '发布者不存在' } } },
+    { case: 'kept by the request layer (code 1005)', end: { data: { code: 1005, msg: '请稍后再试' } } },
+    { case: 'refused with another code', end: { data: { code: 500, msg: '服务繁忙' } } },
+    { case: 'answered without a record', end: { data: { code: 200, msg: '', data: null } } },
+    { case: 'a transport failure', end: { fail: { errMsg: 'request:fail' } } },
+  ])('$case: the open panel keeps its publisher, listings, paging and user type', async ({ end }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { state, publisher } = panel()
+    fakeUni.answer('/publish/getPublishUser', answer({ id: 2, nickname: '河畔咖啡', act_count: [{ type: 3, count: 3 }] }, [1], 1, 3), end, answer({ id: 2 }, [2], 2, 3), answer({ id: 2 }, [9], 1, 1))
+    publisher.open(2)
+    await flush()
+    state.user_type = 4
+    publisher.open(3)
+    await flush()
+    expect(loading().map(c => c.api)).toEqual(['showLoading', 'hideLoading', 'showLoading', 'hideLoading'])
+    expect(state).toMatchObject({ id: 2, user_type: 2 })
+    expect(publisher.view.PublishUser.nickname).toBe('河畔咖啡')
+    expect(names(publisher.view.inDetail)[0]).toBe('全职(3)')
+    expect(ids(state.dataLists)).toEqual([1])
+    expect(ids(state.dataLists1.list)).toEqual([1])
+
+    // The next page and the next tab are still the open publisher's, and answers land in it.
+    publisher.signDetails()
+    await flush()
+    publisher.datachange(12)
+    await flush()
+    expect(asked().map(b => [b.user_id, b.release_type, b.page, b.user_type])).toEqual([[2, 3, 1, 2], [3, 3, 1, 4], [2, 3, 2, 2], [2, 12, 1, 2]])
+    expect(state.id).toBe(2)
+    expect(publisher.view.PublishUser.nickname).toBe('河畔咖啡')
+    expect(ids(state.dataLists)).toEqual([9])
+  })
+
+  it('with no panel open, one that ends without a record leaves it closed; the next opening opens on its own', async () => {
+    const { state, publisher } = panel(4)
+    fakeUni.answer('/publish/getPublishUser', { data: { code: 500, msg: '服务繁忙' } }, answer({ id: 3, nickname: '城西读书会' }, [5]))
+    publisher.open(3)
+    await flush()
+    expect(state.id).toBe('')
+    expect(fakeUni.toasts()).toEqual(['服务繁忙'])
+    state.user_type = 4
+    publisher.open(3)
+    await flush()
+    expect(state).toMatchObject({ id: 3, user_type: 4 })
+    expect(ids(state.dataLists)).toEqual([5])
+  })
+})
+
 describe('listing tabs', () => {
   it('出租 asks {user_id, release_type 5, page 1, user_type}, then page 2 at the bottom; the record stays', async () => {
     const { state, publisher } = panel(5)

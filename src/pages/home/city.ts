@@ -55,7 +55,12 @@ function serverRecord(data: CityPosition): PageLocation {
   return { lng: coordinate(data.lng), lat: coordinate(data.lat), name: asText(data.city), id: cityId(data.city_id) }
 }
 
-export function createCity(state: HomeState) {
+export interface CityHooks {
+  /** The hand-picked city's centre has arrived (the map moves to it). */
+  onCentre?: () => void
+}
+
+export function createCity(state: HomeState, hooks: CityHooks = {}) {
   let askingServer = false
   // Counts device saves, so that a backend guess asked before one cannot replace it.
   let deviceSaves = 0
@@ -163,6 +168,7 @@ export function createCity(state: HomeState) {
       if (!isDict(data) || mine !== cityAsks)
         return
       state.Location = { ...data, lng: coordinate(data.lng), lat: coordinate(data.lat), name: asText(data.city), id: cityId(data.id ?? data.city_id) }
+      hooks.onCentre?.()
     })
   }
 

@@ -5,6 +5,7 @@
 //   the next page while there is one and nothing is under way, so two quick reaches ask once.
 // - Emptying the feed (a show, a tab, a filter) cancels a load still waiting and drops answers to
 //   requests made before it: every answer belongs to the feed that asked for it.
+// - A hand-picked city's centre, once it arrives, starts the feed again around it.
 // - `page`, `flag`, `status` and `messageList` of the page state are the paged list's own; the
 //   columns take only the new rows of each page.
 
@@ -101,13 +102,22 @@ export function createFeed(state: HomeState) {
     else list.status.value = 'loading'
   }
 
+  /**
+   * The hand-picked city's centre arrived. The first page was asked before it, with the previous
+   * position and region (none on a cold start), so the feed starts again around the new centre,
+   * through the debounce: the map's region change that follows the move joins the same request.
+   */
+  function onCentre(): void {
+    list.reload()
+  }
+
   /** A region change of the map: an empty feed loads afresh; one that holds listings stays. */
   function onRegion(): void {
     if (list.rows.value.length === 0)
       scopeDataTimeout()
   }
 
-  return { list, scopeData, scopeDataTimeout, reload, scrolltolower, onShow, onRegion }
+  return { list, scopeData, scopeDataTimeout, reload, scrolltolower, onShow, onCentre, onRegion }
 }
 
 export type Feed = ReturnType<typeof createFeed>

@@ -13,7 +13,7 @@ import type { RouteName, RoutePath } from '@/config/routes'
 import type { MapHandle } from '@/types/map'
 import type { QueryValue } from '@/utils/route'
 import { ROUTES } from '@/config/routes'
-import { getStatusBarHeight } from '@/platform/device'
+import { getStatusBarHeight, tabPageWindow } from '@/platform/device'
 import { FEED_TYPE } from '@/types/codes'
 import { buildUrl } from '@/utils/route'
 import { cityLabel, createCity } from './city'
@@ -31,6 +31,8 @@ export interface FeedHooks {
    * page at once; otherwise the map's next region change loads it.
    */
   onShow: (homeStored: boolean) => void
+  /** The hand-picked city's centre arrived: the feed asked before it starts again. */
+  onCentre: () => void
   /** A region change of the map: reload the feed while it is empty. */
   onRegion: () => void
 }
@@ -74,6 +76,7 @@ export function createHome(options: HomeOptions) {
   const publisherPanel = createPublisher(state, { panel: options.panel ?? (() => null) })
   const feed: FeedHooks = {
     onShow: options.feed?.onShow ?? feedList.onShow,
+    onCentre: options.feed?.onCentre ?? feedList.onCentre,
     onRegion: options.feed?.onRegion ?? feedList.onRegion,
   }
   const publisher: PublisherHooks = {
@@ -81,7 +84,7 @@ export function createHome(options: HomeOptions) {
     close: options.publisher?.close ?? publisherPanel.close,
     pauseVideo: options.publisher?.pauseVideo ?? publisherPanel.pauseVideo,
   }
-  const city = createCity(state)
+  const city = createCity(state, { onCentre: () => feed.onCentre() })
   const markers = createMarkers(state, options.map, {
     onRegion: () => feed.onRegion(),
     open: id => publisher.open(id),
@@ -125,14 +128,13 @@ export function createHome(options: HomeOptions) {
     tabHeight: to => movePanel({ type: 'tab', to }),
   })
 
+  /** `Height` is the area above the page-drawn bar, alike on every platform. */
   function measure(): void {
-    try {
-      const info = uni.getSystemInfoSync()
-      state.Width = Number(info.windowWidth) || 0
-      state.Height = Math.max(0, (Number(info.windowHeight) || 0) - BAR_HEIGHT)
-    }
-    catch {
-      /* the sizes stay as they were */
+    const size = tabPageWindow()
+    // Without an answer the sizes stay as they were.
+    if (size) {
+      state.Width = size.width
+      state.Height = Math.max(0, size.height - BAR_HEIGHT)
     }
     state.mainHeight = state.mainNav
   }

@@ -2,22 +2,26 @@
 // carousel and labels, and the first page of its 全职 listings), the listing tabs page through the
 // publisher's listings of one release type, and the follow button follows or unfollows.
 //
-// - Opening shows a masked loading indicator until the request is over in any way; an answer the
-//   request layer keeps for itself leaves the panel as it was, with the layer's own message.
-// - Opening and a tab change empty the listings; answers to requests made before are dropped, so
-//   a late page of another publisher or tab never lands in the columns.
+// - Opening shows a masked loading indicator until the request is over in any way. Only the
+//   record of the latest opening turns the panel to its publisher: one that ends without a record
+//   (kept by the request layer with its own message, refused, failed) leaves the open panel as it
+//   was, still asking for its own publisher with its own user type.
+// - An opening's record and a tab change empty the listings; answers to requests made before are
+//   dropped, so a late page of another publisher or tab never lands in the columns.
 // - The panel opens at least `Height` − 260 px high.
 
 import type { HomeState } from './state'
 import type { PanelTab } from '@/components/PublisherPanel/PublisherPanel'
 import type { CollectionRequest } from '@/types/api/publish'
+import type { ResponseEnvelope } from '@/types/common'
 import type { ListingSummary, PublishUser, ReleaseTypeCode } from '@/types/listing'
 import { markRaw, reactive } from 'vue'
 import { publisherFollowType, toggleFollow } from '@/composables/follow'
 import { readPage, usePagedList } from '@/composables/pagedList'
 import { httpRequest } from '@/config'
+import { method } from '@/config/api'
 import { RELEASE_TYPE, releaseTypeText } from '@/types/codes'
-import { asDict, asList, asNumber, asText } from '@/utils/read'
+import { asDict, asList, asNumber, asText, isDict } from '@/utils/read'
 import { placeRows } from './feed'
 import { bindFields, emptyColumn } from './state'
 
@@ -85,32 +89,27 @@ export function createPublisher(state: HomeState, options: PublisherOptions) {
     datarelease_type: RELEASE_TYPE.fullTime as ReleaseTypeCode,
   })
 
-  /** The publisher the requests are for (the open one, or the one being opened). */
-  let target: number | string = ''
-  /** The next page taken in belongs to an opening: it brings the publisher's record too. */
-  let opening = false
+  /** The publisher the listing pages are asked for: the open one, with the user type it came with. */
+  let shown: { id: number | string, userType: unknown } = { id: '', userType: '' }
+  /** An opening's answer, handed to the list as its first page instead of asking again. */
+  let opened: ResponseEnvelope<unknown> | null = null
   let openings = 0
   let following = false
 
   const list = usePagedList<ListingSummary>({
     fetch: (page, onEnd) => {
-      const mine = opening ? openings : 0
-      const body = { user_id: target, release_type: view.datarelease_type, page, user_type: state.user_type }
-      return httpRequest('/publish/getPublishUser', body, () => {
-        onEnd()
-        // Only the latest opening ends the mask: an older one's end would lift the newer one's.
-        if (mine !== 0 && mine === openings)
-          uni.hideLoading()
-      })
+      if (opened) {
+        const answer = opened
+        opened = null
+        return Promise.resolve(answer)
+      }
+      const body = { user_id: shown.id, release_type: view.datarelease_type, page, user_type: shown.userType }
+      return httpRequest('/publish/getPublishUser', body, onEnd)
     },
     // The page sits in the record's `list`; a record without one has no listings of the tab.
     pick: answer => readPage<ListingSummary>(asDict(answer.data).list),
     rowKey: row => row.id,
-    onPage: (added, { answer }) => {
-      if (opening) {
-        opening = false
-        show(answer.data)
-      }
+    onPage: (added) => {
       ;[state.dataLists1, state.dataLists2] = placeRows(added, state.dataLists1, state.dataLists2)
     },
     onReset: () => {
@@ -121,25 +120,56 @@ export function createPublisher(state: HomeState, options: PublisherOptions) {
   bindFields(state, { dataLists: list.rows })
   list.status.value = 'loading'
 
-  function show(data: unknown): void {
-    const record = markRaw({ ...asDict(data) }) as PublishUser
-    state.id = target
+  /** An opening's record arrived: the panel turns to its publisher, on the first 全职 page. */
+  function show(id: number | string, userType: unknown, answer: ResponseEnvelope<unknown>): void {
+    const record = markRaw({ ...asDict(answer.data) }) as PublishUser
+    shown = { id, userType }
+    state.id = id
+    state.user_type = userType
     // A publisher opens on its first media item, also when another one was open.
     state.cur = 0
     view.PublishUser = record
     view.inDetail = tabLabels(record.act_count)
+    view.datarelease_type = RELEASE_TYPE.fullTime
+    list.reset()
+    opened = answer
+    list.load({ now: true })
     state.mainHeight = Math.max(state.mainHeight, state.Height - PANEL_RAISE)
   }
 
-  /** Opens the panel of the publisher behind a marker (its `user_type` is in the state). */
+  /**
+   * Opens the panel of the publisher behind a marker (its `user_type` is in the state). Until its
+   * record arrives, the open panel stays as it was; an opening that ends without one (kept by the
+   * request layer, refused, failed) leaves it so, the user type it is asked with included.
+   */
   function open(markerId: number | string): void {
-    openings += 1
-    target = markerId
-    opening = true
-    view.datarelease_type = RELEASE_TYPE.fullTime
+    const mine = ++openings
+    const userType = state.user_type
     uni.showLoading({ title: OPENING_TEXT, mask: true })
-    list.reset()
-    list.load({ now: true })
+    const body = { user_id: markerId, release_type: RELEASE_TYPE.fullTime, page: 1, user_type: userType }
+    // The open publisher's user type comes back when the opening ends without a record.
+    const stay = (): void => {
+      state.user_type = shown.userType
+    }
+    void httpRequest('/publish/getPublishUser', body, (answered) => {
+      if (mine !== openings)
+        return
+      // Only the latest opening ends the mask: an older one's end would lift the newer one's.
+      uni.hideLoading()
+      if (!answered)
+        stay()
+    }).then((answer) => {
+      if (mine !== openings)
+        return
+      if (asNumber(answer.code) === 200 && isDict(answer.data)) {
+        show(markerId, userType, answer)
+        return
+      }
+      stay()
+      const msg = asText(answer.msg)
+      if (msg)
+        method.hint(msg)
+    })
   }
 
   /** Closes the panel; the record and the listings stay until the next opening replaces them. */
