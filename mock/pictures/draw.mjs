@@ -114,7 +114,7 @@ export function iconSvg(entry) {
     const faint = entry.corner ? ' opacity="0.3"' : ''
     parts.push(`<svg x="${x}" y="${(h - mark) / 2}" width="${mark}" height="${mark}" viewBox="0 0 24 24" fill="${fill}" stroke="${fg}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"${faint}>${inner.replaceAll('currentColor', fg)}</svg>`)
   }
-  const name = entry.icon ?? entry.text ?? entry.plate
+  const name = entry.icon ?? (entry.text ? 'mark' : entry.plate)
   return `<svg xmlns="http://www.w3.org/2000/svg" data-icon="${name}" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid meet">${parts.join('')}</svg>`
 }
 
