@@ -8,9 +8,8 @@
 // as a city's photos would be: the sample catalogue's drawn placeholders are SVG documents, which
 // a browser lays out and paints on its main thread, hundreds of them unlike any photo.
 
-import { Buffer } from 'node:buffer'
 import process from 'node:process'
-import zlib from 'node:zlib'
+import { gradientPng } from './pictures/png.mjs'
 
 /** Ids of the generated records start above every sample id. */
 export const SEED_PUBLISHER_BASE = 20_000
@@ -151,52 +150,6 @@ export function growCity(state, size) {
 }
 
 // ---- pictures
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++)
-    c = c & 1 ? 0xEDB88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf) {
-  let c = 0xFFFFFFFF
-  for (const b of buf)
-    c = CRC_TABLE[(c ^ b) & 0xFF] ^ (c >>> 8)
-  return (c ^ 0xFFFFFFFF) >>> 0
-}
-
-function pngChunk(type, data) {
-  const head = Buffer.alloc(4)
-  head.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const tail = Buffer.alloc(4)
-  tail.writeUInt32BE(crc32(body))
-  return Buffer.concat([head, body, tail])
-}
-
-/** A `w` x `h` PNG picture shading from one colour to another, top to bottom. */
-function gradientPng(w, h, from, to) {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(w, 0)
-  header.writeUInt32BE(h, 4)
-  header[8] = 8 // bits per channel
-  header[9] = 2 // RGB
-  const rows = Buffer.alloc((1 + w * 3) * h)
-  for (let y = 0; y < h; y++) {
-    const t = h > 1 ? y / (h - 1) : 0
-    const rgb = from.map((c, i) => Math.round(c + (to[i] - c) * t))
-    const at = y * (1 + w * 3)
-    for (let x = 0; x < w; x++)
-      rows.set(rgb, at + 1 + x * 3)
-  }
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', zlib.deflateSync(rows)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 const pictures = new Map()
 

@@ -15,6 +15,7 @@ import http from 'node:http'
 import path from 'node:path'
 import process from 'node:process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { drawnPicture } from './pictures/draw.mjs'
 import { seedPicture, seedSettings } from './seed.mjs'
 import { createState } from './state.mjs'
 
@@ -549,6 +550,9 @@ export async function createMockServer({
       const picture = seedPicture(rel)
       if (picture)
         return send(res, 200, picture, 'image/png')
+      const drawn = drawnPicture(rel, id => state.listings?.find(l => String(l.id) === id)?.release_type)
+      if (drawn)
+        return send(res, 200, drawn.body, drawn.type)
       return send(res, 200, placeholder(rel), 'image/svg+xml')
     }
     if (!fs.existsSync(path.join(h5Dir, 'index.html'))) {

@@ -3,19 +3,26 @@ import { asText } from '@/utils/read'
 import { recordCall, scripted } from './fakes'
 
 // Paying through WeChat Pay or Alipay with what the backend signed, and the WeChat confirmation of
-// a merchant transfer. A payment answers "ok" or "fail" (a cancel is a failure too) and no promise
-// here ever rejects. A browser has neither, so on H5 every payment and confirmation fails. Top-up,
-// the VIP centre, the payment page and the withdrawal page share this.
+// a merchant transfer. A payment answers "ok" or "fail" (a cancel is a failure too), or
+// "unsupported" where the build has no way to pay (PAY_UNSUPPORTED says so); no promise here ever
+// rejects. A browser has neither, so on H5 every payment is unsupported and every confirmation
+// fails. Top-up, the VIP centre, the payment page and the withdrawal page share this.
 
 export type PayProvider = 'wxpay' | 'alipay'
-export type PayOutcome = 'ok' | 'fail'
+export type PayOutcome = 'ok' | 'fail' | 'unsupported'
+
+/** Said when this build cannot pay through the provider (a browser). */
+export const PAY_UNSUPPORTED: Readonly<Record<PayProvider, string>> = {
+  wxpay: '当前环境不支持微信支付',
+  alipay: '当前环境不支持支付宝支付',
+}
 
 /**
- * What a test may script under `requestPayment`: "ok" or "fail" (anything else fails), or a
- * function of (provider, info) giving one of them, or a promise of one.
+ * What a test may script under `requestPayment`: "ok", "fail" or "unsupported" (anything else
+ * fails), or a function of (provider, info) giving one of them, or a promise of one.
  */
 function fromScript(value: unknown): PayOutcome {
-  return value === 'ok' ? 'ok' : 'fail'
+  return value === 'ok' || value === 'unsupported' ? value : 'fail'
 }
 
 /** WeChat Pay: the whole record is the order information; its signing fields also go on their own. */
@@ -56,7 +63,7 @@ export function requestPayment(provider: PayProvider, info: WeChatPayParams | st
   })
   // #endif
   // #ifndef APP-PLUS
-  return Promise.resolve('fail')
+  return Promise.resolve('unsupported')
   // #endif
 }
 

@@ -1,8 +1,9 @@
 import { recordCall, scripted } from './fakes'
 
 // Sharing a WeChat mini-program card to a chat. The App hands the card to the framework's WeChat
-// share; a browser has no WeChat to share with, so the attempt ends as the user's cancel would.
-// A cancel is told apart from a failure: callers retry a failure, never a cancel.
+// share; a browser has no WeChat to share with, so there the attempt ends as unsupported, with a
+// text that says so. A cancel is told apart from a failure: callers retry a failure, never a
+// cancel or an unsupported share.
 
 /** The mini program a card opens. */
 export interface MiniProgramTarget {
@@ -28,6 +29,10 @@ export type ShareOutcome
   = | { kind: 'ok', result: unknown }
     | { kind: 'cancel', errMsg: string }
     | { kind: 'fail', errMsg: string }
+    | { kind: 'unsupported', errMsg: string }
+
+/** Said when this build has no WeChat to share with (a browser). */
+export const SHARE_UNSUPPORTED = '当前环境不支持微信分享'
 
 /** The framework reports a user's cancel with code -2 or "cancel" in its message. */
 function isCancel(err: unknown): boolean {
@@ -43,10 +48,12 @@ function messageOf(err: unknown): string {
 }
 
 /**
- * What a test may script under `wechatShare`: "ok" (or `{ ok: result }`), "cancel", or anything
- * else as the failure's message (`{ errMsg }` too).
+ * What a test may script under `wechatShare`: "ok" (or `{ ok: result }`), "cancel",
+ * "unsupported", or anything else as the failure's message (`{ errMsg }` too).
  */
 function fromScript(value: unknown): ShareOutcome {
+  if (value === 'unsupported')
+    return { kind: 'unsupported', errMsg: SHARE_UNSUPPORTED }
   if (value === 'ok')
     return { kind: 'ok', result: { errMsg: 'share:ok' } }
   if (value === 'cancel')
@@ -83,6 +90,6 @@ export function shareWechatCard(card: WechatCard): Promise<ShareOutcome> {
   })
   // #endif
   // #ifndef APP-PLUS
-  return Promise.resolve({ kind: 'cancel', errMsg: 'share:fail cancel' })
+  return Promise.resolve({ kind: 'unsupported', errMsg: SHARE_UNSUPPORTED })
   // #endif
 }

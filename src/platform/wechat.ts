@@ -1,18 +1,25 @@
 import { scripted } from './fakes'
 
 // WeChat authorisation in authorisation-only mode: the answer is a one-time code for the server
-// and no user profile. In a browser there is no WeChat to ask, so the attempt ends as cancelled.
+// and no user profile. In a browser there is no WeChat to ask, so the attempt ends as unsupported,
+// with a text that says so.
 
 export type WechatAuthorisation
   = | { kind: 'code', code: string }
     | { kind: 'cancel' }
     | { kind: 'fail', reason: string }
+    | { kind: 'unsupported', reason: string }
+
+/** Said when this build has no WeChat to ask (a browser). */
+export const WECHAT_LOGIN_UNSUPPORTED = '当前环境不支持微信登录'
 
 /**
  * What a test may script under `wechatLogin`: `{ code }` for a granted authorisation, "cancel",
- * or "fail" (or `{ fail: reason }`).
+ * "unsupported", or "fail" (or `{ fail: reason }`).
  */
 function fromScript(value: unknown): WechatAuthorisation {
+  if (value === 'unsupported')
+    return { kind: 'unsupported', reason: WECHAT_LOGIN_UNSUPPORTED }
   if (value === 'cancel')
     return { kind: 'cancel' }
   if (typeof value === 'object' && value !== null) {
@@ -52,6 +59,6 @@ export function authorizeWechat(): Promise<WechatAuthorisation> {
   })
   // #endif
   // #ifndef APP-PLUS
-  return Promise.resolve({ kind: 'cancel' })
+  return Promise.resolve({ kind: 'unsupported', reason: WECHAT_LOGIN_UNSUPPORTED })
   // #endif
 }

@@ -3,7 +3,7 @@
 
 import type { PayOutcome } from '@/platform/pay'
 import type { PayType } from '@/types/api/pay'
-import { requestPayment } from '@/platform/pay'
+import { PAY_UNSUPPORTED, requestPayment } from '@/platform/pay'
 import { isDict } from '@/utils/read'
 
 export const PAY_WECHAT = 1 as const
@@ -44,4 +44,17 @@ export function payOnPlatform(payType: PayType, data: unknown): Promise<PayOutco
   if (payType === PAY_ALIPAY)
     return typeof data === 'string' && data.trim() !== '' ? requestPayment('alipay', data) : Promise.resolve('invalid')
   return Promise.resolve('invalid')
+}
+
+/**
+ * What a platform payment that did not go through says: why nothing could start (an answer
+ * without what the platform needs, a build that cannot pay that way), or "" after a failure or
+ * the user's cancel, which say nothing.
+ */
+export function unpaidText(payType: PayType, outcome: PayOutcome | 'invalid'): string {
+  if (outcome === 'invalid')
+    return NO_PAY_PARAMS
+  if (outcome === 'unsupported')
+    return PAY_UNSUPPORTED[isWechat(payType) ? 'wxpay' : 'alipay']
+  return ''
 }

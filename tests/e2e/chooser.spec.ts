@@ -20,7 +20,8 @@ test('the nearby tab chooses its city, keeps it, and clears it again', async ({ 
     ids: [330000, 330100],
     names: '浙江省-杭州市',
     name: '杭州市',
-    twoId: 1,
+    // The sample tree starts with 浙江省, the sample city's province.
+    twoId: 0,
     threeId: 0,
     fourId: 0,
     price: 0,

@@ -36,9 +36,22 @@ test('with a granted position: the device city, markers and callouts, and zoom-i
   await expect(page.locator('.marker-callout__pill', { hasText: '小周跑腿' }).locator('.marker-callout__badge')).toBeVisible()
   await expect(page.locator('.marker-callout__pill', { hasText: '陈阿姨' }).locator('.marker-callout__badge')).toHaveCount(0)
   await expect(page.locator('.marker-cluster__num')).toHaveText(['2'])
+  await expect(page.locator('.marker-callout__name', { hasText: '老街修鞋铺' })).toBeVisible()
+  expect(await lastMarkerRequest(app)).toMatchObject({ type: 22, release_type: 1, zoom: 15 })
+
+  // A publisher name holding markup is drawn as its text, never as markup.
+  const marked = { id: 20, type: 0, user_type: 5, name: '<b>老街</b>修鞋铺', color: '#E64340', packet: 0, iconPath: '', latitude: 30.27011, longitude: 120.15702, width: 1, height: 1, customCallout: { display: 'ALWAYS', anchorX: 0, anchorY: 0 } }
+  await app.backend.script('/index/getScopeMaps', { body: { code: 200, msg: '操作成功', data: [marked] } })
+  const markedAnswer = page.waitForResponse(r => r.url().endsWith('/api/index/getScopeMaps'))
+  await page.evaluate(() => (window as any).__mapControls.fireRegionChange())
+  await markedAnswer
   await expect(page.locator('.marker-callout__name', { hasText: '<b>老街</b>修鞋铺' })).toBeVisible()
   expect(await page.locator('.map-view b').count()).toBe(0)
-  expect(await lastMarkerRequest(app)).toMatchObject({ type: 22, release_type: 1, zoom: 15 })
+  // The sample markers again, for what follows.
+  const sampleAnswer = page.waitForResponse(r => r.url().endsWith('/api/index/getScopeMaps'))
+  await page.evaluate(() => (window as any).__mapControls.fireRegionChange())
+  await sampleAnswer
+  await expect(page.locator('.marker-callout__name', { hasText: '小周跑腿' })).toBeVisible()
 
   // The same markers again keep their nodes.
   await page.evaluate(() => document.querySelectorAll('.map-view__marker').forEach(el => ((el as any).__kept = true)))

@@ -76,14 +76,13 @@ test('binding WeChat after a login of an account that is not open yet enters the
   expect(await app.stored('user_id')).toBe('')
 })
 
-test('in a browser WeChat cannot be asked: the tap ends silently', async ({ app, page }) => {
+test('in a browser WeChat cannot be asked: the tap says so and sends nothing', async ({ app, page }) => {
   await app.open('pages/logIn/bindingWx/bindingWx')
   await page.locator('.tick').tap()
   await page.locator('.submit').tap()
-  await page.waitForTimeout(500)
+  await expect(toast(page)).toHaveText('当前环境不支持微信登录')
   expect(await app.backend.requests('/wx/getAccessToken')).toEqual([])
   expect(await app.route()).toBe('pages/logIn/bindingWx/bindingWx')
-  await expect(toast(page)).toHaveCount(0)
 })
 
 test('a phone number is bound only with its SMS code', async ({ app, page }) => {

@@ -89,13 +89,13 @@ describe('pay-password pad', () => {
 })
 
 describe('pay facility', () => {
-  it('fails in a browser and records what it was handed', async () => {
-    expect(await requestPayment('wxpay', { timestamp: 1, paysign: 'S' })).toBe('fail')
-    expect(await requestPayment('alipay', 'app_id=1&sign=x')).toBe('fail')
+  it('cannot pay in a browser, and records what it was handed', async () => {
+    expect(await requestPayment('wxpay', { timestamp: 1, paysign: 'S' })).toBe('unsupported')
+    expect(await requestPayment('alipay', 'app_id=1&sign=x')).toBe('unsupported')
     expect(payments()).toEqual([['wxpay', { timestamp: 1, paysign: 'S' }], ['alipay', 'app_id=1&sign=x']])
   })
 
-  it.each([['ok', 'ok'], ['fail', 'fail'], ['cancel', 'fail'], [{ anything: 1 }, 'fail']])('a scripted %j answers %j', async (script, outcome) => {
+  it.each([['ok', 'ok'], ['fail', 'fail'], ['cancel', 'fail'], ['unsupported', 'unsupported'], [{ anything: 1 }, 'fail']])('a scripted %j answers %j', async (script, outcome) => {
     globalThis.__varnelFakes = { requestPayment: script }
     expect(await requestPayment('alipay', 'x')).toBe(outcome)
   })
@@ -109,6 +109,7 @@ describe('payment page', () => {
     payType: PayType
     ins: string
     answer: unknown
+    /** What the platform answers; none: a browser's own answer. */
     facility?: 'ok' | 'fail'
     path: string
     password: string
@@ -124,6 +125,8 @@ describe('payment page', () => {
     { name: 'balance, another code (500)', payType: 3, ins: '1', answer: envelope(500, null, '服务繁忙'), path: '/pay/redpacketPay', password: '123456', toasts: ['服务繁忙'], procedure: '', succeeded: false },
     { name: 'balance, an answer without code or data', payType: 3, ins: '1', answer: { data: null }, path: '/pay/redpacketPay', password: '123456', toasts: ['请求失败，请稍后重试'], procedure: '', succeeded: false },
     { name: 'WeChat, accepted, paid', payType: 1, ins: '1', answer: envelope(200, WX), facility: 'ok', path: '/pay/redpacketPay', password: '', toasts: [], procedure: true, succeeded: true, handed: [['wxpay', WX]] },
+    { name: 'WeChat, in a browser', payType: 1, ins: '1', answer: envelope(200, WX), path: '/pay/redpacketPay', password: '', toasts: ['当前环境不支持微信支付'], procedure: '', succeeded: false, handed: [['wxpay', WX]] },
+    { name: 'Alipay, VIP order, in a browser', payType: 4, ins: '2', answer: envelope(200, 'app_id=1&sign=abc'), path: '/pay/vipPay', password: '', toasts: ['当前环境不支持支付宝支付'], procedure: '', succeeded: false, handed: [['alipay', 'app_id=1&sign=abc']] },
     { name: 'WeChat, cancelled', payType: 1, ins: '1', answer: envelope(200, WX), facility: 'fail', path: '/pay/redpacketPay', password: '', toasts: [], procedure: '', succeeded: false, handed: [['wxpay', WX]] },
     { name: 'WeChat, accepted without a record', payType: 1, ins: '2', answer: envelope(200, 'x'), facility: 'ok', path: '/pay/vipPay', password: '', toasts: [NO_PAY_PARAMS], procedure: '', succeeded: false, handed: [] },
     { name: 'WeChat, refused (350)', payType: 1, ins: '1', answer: envelope(350, WX, '订单已支付'), facility: 'ok', path: '/pay/redpacketPay', password: '', toasts: ['订单已支付'], procedure: '', succeeded: false, handed: [] },

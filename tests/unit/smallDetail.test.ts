@@ -112,7 +112,7 @@ describe('introduction videos', () => {
 describe('publisher share card', () => {
   const image = (url: string): BannerItem => ({ type: 'image', url })
 
-  function platform(size: number | { errMsg: string }, download: unknown = { statusCode: 200, tempFilePath: 'dl:1' }) {
+  function platform(size: number | { errMsg: string }, download: unknown = { statusCode: 200, tempFilePath: 'dl:1' }, share: unknown = 'ok') {
     const downloaded: string[] = []
     globalThis.__varnelFakes = {
       downloadFile: (url: string) => {
@@ -121,7 +121,7 @@ describe('publisher share card', () => {
       },
       fileSize: size,
       compressImage: '_doc/share/small_10.jpg',
-      wechatShare: 'ok',
+      wechatShare: share,
     }
     return downloaded
   }
@@ -165,5 +165,15 @@ describe('publisher share card', () => {
     await sharePublisherCard({ banner, nickname: 'n', id: '5' })
     expect(shared()).toEqual([])
     expect(fakeUni.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a share the user cancels says nothing', 'cancel', []],
+    ['a build without WeChat says so', 'unsupported', ['当前环境不支持微信分享']],
+  ])('%s', async (_name, share, toasts) => {
+    platform(100, undefined, share)
+    await sharePublisherCard({ banner: [image('https://img.test/p.jpg')], nickname: 'n', id: '5' })
+    expect(shared()).toHaveLength(1)
+    expect(fakeUni.toasts()).toEqual(toasts)
   })
 })

@@ -87,6 +87,20 @@ describe('top-up', () => {
       handed: [['alipay', ALIPAY]],
       balance: '1300.50',
     },
+    ...([[1, WX, 'wxpay', '当前环境不支持微信支付'], [4, ALIPAY, 'alipay', '当前环境不支持支付宝支付']] as const).map(([payType, data, provider, text]) => ({
+      name: `in a browser, ${provider} says it cannot pay here`,
+      payType,
+      keys: '12',
+      order: envelope(200, { order_sn: 'X' }),
+      pay: envelope(200, data),
+      requests: [
+        { path: '/order/createOrderRecharge', body: { money: '12' } },
+        { path: '/pay/rechargePay', body: { order_sn: 'X', pay_type: payType } },
+      ],
+      toasts: [text],
+      handed: [[provider, data]],
+      balance: '1288.50',
+    })),
     {
       name: 'a cancelled payment says nothing',
       payType: 1,

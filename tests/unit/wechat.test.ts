@@ -30,13 +30,14 @@ describe('weChat authorisation seam', () => {
     ['fail', { kind: 'fail', reason: 'fail' }],
     [{ fail: 'no app' }, { kind: 'fail', reason: 'no app' }],
     [{ code: '' }, { kind: 'fail', reason: '[object Object]' }],
+    ['unsupported', { kind: 'unsupported', reason: '当前环境不支持微信登录' }],
   ])('a scripted %j answers %j', async (script, expected) => {
     globalThis.__varnelFakes = { wechatLogin: script }
     expect(await authorizeWechat()).toEqual(expected)
   })
 
-  it('answers as a cancel in a browser', async () => {
-    expect(await authorizeWechat()).toEqual({ kind: 'cancel' })
+  it('says in a browser that it cannot ask WeChat', async () => {
+    expect(await authorizeWechat()).toEqual({ kind: 'unsupported', reason: '当前环境不支持微信登录' })
   })
 })
 
@@ -212,6 +213,31 @@ describe('weChat login page', () => {
     page.login()
     await settle()
     expect(bodies('/wx/getAccessToken')).toHaveLength(1)
+  })
+})
+
+describe('weChat login where the build has no WeChat', () => {
+  it.each([
+    ['WeChat login', () => {
+      const page = createWxLogin()
+      page.load({})
+      page.toggleConsent()
+      return page
+    }],
+    ['binding WeChat to the account', () => {
+      store('user', { id: 7 })
+      const page = createBindWx()
+      page.load()
+      page.state.consent = true
+      return page
+    }],
+  ])('%s says so, sends nothing and frees the button', async (_name, open) => {
+    const page = open()
+    page.login()
+    await settle()
+    expect(fakeUni.toasts()).toEqual(['当前环境不支持微信登录'])
+    expect(fakeUni.requests).toEqual([])
+    expect(page.busy.value).toBe(false)
   })
 })
 

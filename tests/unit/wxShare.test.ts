@@ -161,9 +161,10 @@ describe('listing share', () => {
   })
 
   it.each([
-    ['a failed retry ends the share', 'share:fail 未安装微信', 2],
-    ['the user\'s cancel is not tried again', 'cancel', 1],
-  ])('%s', async (_name, answer, attempts) => {
+    ['a failed retry ends the share', 'share:fail 未安装微信', 2, []],
+    ['the user\'s cancel is not tried again', 'cancel', 1, []],
+    ['a build without WeChat says so once the indicator is gone, and is not tried again', 'unsupported', 1, ['当前环境不支持微信分享']],
+  ])('%s', async (_name, answer, attempts, toasts) => {
     platform({ share: answer })
     const errors = errorEvents()
     const page = await listingPage([image('a'), image('b'), image('c')])
@@ -171,7 +172,11 @@ describe('listing share', () => {
     await flush()
     expect(shared()).toHaveLength(attempts)
     expect(errors[0]).toMatch(/^分享失败：/)
-    expect(fakeUni.toasts()).toEqual([])
+    expect(fakeUni.toasts()).toEqual(toasts)
+    const order = fakeUni.log.map(c => c.api).filter(api => api === 'hideLoading' || api === 'showToast')
+    // The indicator goes before anything is said (a toast shown under it would go with it).
+    expect(order[0]).toBe('hideLoading')
+    expect(order.filter(api => api === 'showToast')).toHaveLength(toasts.length)
   })
 
   it.each([

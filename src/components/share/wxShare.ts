@@ -43,14 +43,17 @@ export type WxShareConfigPatch = Partial<Omit<WxShareConfig, 'miniProgram'>> & {
 /** A failed share; `cancelled` when the user backed out of the share itself. */
 export class ShareError extends Error {
   readonly cancelled: boolean
-  constructor(message: string, cancelled = false) {
+  /** The build cannot share at all (a browser): said to the user, and not tried again. */
+  readonly unsupported: boolean
+  constructor(message: string, cancelled = false, unsupported = false) {
     super(message)
     this.name = 'ShareError'
-    this.cancelled = cancelled
+    this.cancelled = cancelled || unsupported
+    this.unsupported = unsupported
   }
 }
 
-/** Whether a failed share was the user's own cancel (which is not tried again). */
+/** Whether a failed share was the user's own cancel, or cannot be had here (neither is tried again). */
 export function isCancelled(err: unknown): boolean {
   return err instanceof ShareError && err.cancelled
 }
@@ -195,7 +198,7 @@ export function createWxShare() {
       const picture = await compressToTargetSizeAPP(local, target)
       const outcome = await shareWechatCard({ imageUrl: picture, title: asText(card.title), miniProgram: card.miniProgram })
       if (outcome.kind !== 'ok')
-        throw new ShareError(outcome.errMsg, outcome.kind === 'cancel')
+        throw new ShareError(outcome.errMsg, outcome.kind === 'cancel', outcome.kind === 'unsupported')
       emit(WX_SHARE_EVENTS.success, outcome.result ?? {})
       uni.showToast({ title: SHARED, icon: 'success' })
       return outcome.result
@@ -203,6 +206,9 @@ export function createWxShare() {
     catch (err) {
       const failure = err instanceof ShareError ? err : new ShareError(err instanceof Error ? err.message : String(err))
       emitError(`分享失败：${failure.message}`)
+      // After the error event, which ends the page's loading indicator.
+      if (failure.unsupported)
+        uni.showToast({ title: failure.message, icon: 'none' })
       throw failure
     }
     finally {

@@ -12,7 +12,7 @@ import { method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
 import { isOk, showMessage } from '@/utils/answer'
 import { centsText } from '@/utils/money'
-import { NO_PAY_PARAMS, PAY_BALANCE, PAYING, payOnPlatform } from '@/utils/payment'
+import { PAY_BALANCE, PAYING, payOnPlatform, unpaidText } from '@/utils/payment'
 import { readQuery } from '@/utils/route'
 import { writeKey } from '@/utils/storage'
 import { moneyCents, storedUser } from '@/utils/user'
@@ -82,11 +82,14 @@ export function createPayment() {
     onPlatform.value = true
     void payOnPlatform(payType, data).then((outcome) => {
       onPlatform.value = false
-      if (outcome === 'ok')
+      if (outcome === 'ok') {
         paid()
-      else if (outcome === 'invalid')
-        method.hint(NO_PAY_PARAMS)
+        return
+      }
       // A failed or cancelled payment says nothing; the page stays as it was.
+      const text = unpaidText(payType, outcome)
+      if (text)
+        method.hint(text)
     })
   }
 

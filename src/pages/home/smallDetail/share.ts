@@ -68,6 +68,8 @@ export async function sharePublisherCard(card: PublisherCard): Promise<void> {
       miniProgram: publisherMiniProgram(card.id, card.userType),
     })
     console.log(outcome.kind === 'ok' ? '分享成功' : '分享失败', outcome)
+    if (outcome.kind === 'unsupported')
+      uni.showToast({ title: outcome.errMsg, icon: 'none' })
   }
   finally {
     await Promise.all(made.map(file => removeFile(file)))

@@ -63,6 +63,9 @@ export function createBindWx() {
     guard.run(async (onEnd) => {
       const auth = await authorizeWechat()
       if (auth.kind !== 'code') {
+        // A build without WeChat says so; a cancel or failure says nothing.
+        if (auth.kind === 'unsupported')
+          method.hint(auth.reason)
         onEnd()
         return NOT_SENT
       }

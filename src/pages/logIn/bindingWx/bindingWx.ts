@@ -82,6 +82,9 @@ export function createWxLogin() {
       const auth = await authorizeWechat()
       // A cancelled or failed authorisation ends the attempt silently; the button can be tapped again.
       if (auth.kind !== 'code') {
+        // A build without WeChat says so; a cancel or failure says nothing.
+        if (auth.kind === 'unsupported')
+          method.hint(auth.reason)
         onEnd()
         return NOT_SENT
       }

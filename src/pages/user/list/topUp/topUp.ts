@@ -11,7 +11,7 @@ import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { amountCents, confirmStrong, EMPTY_AMOUNT, reduceKeypad } from '@/utils/amountKeypad'
 import { isOk, showMessage } from '@/utils/answer'
-import { NO_PAY_PARAMS, PAY_BALANCE, PAY_ENTRIES, PAY_WECHAT, PAYING, payOnPlatform } from '@/utils/payment'
+import { PAY_BALANCE, PAY_ENTRIES, PAY_WECHAT, PAYING, payOnPlatform, unpaidText } from '@/utils/payment'
 import { asDict, asText } from '@/utils/read'
 import { readQuery } from '@/utils/route'
 import { storeUser } from '@/utils/user'
@@ -75,11 +75,12 @@ export function createTopUp() {
       if (outcome === 'ok') {
         reloadBalance()
         method.hint(PAID)
-      }
-      else if (outcome === 'invalid') {
-        method.hint(NO_PAY_PARAMS)
+        return
       }
       // A failed or cancelled payment leaves the page as it was, and says nothing.
+      const text = unpaidText(payType, outcome)
+      if (text)
+        method.hint(text)
     })
   }
 

@@ -1,0 +1,118 @@
+// @vitest-environment node
+// The pictures the local backend draws: every fixed picture the app asks the image base for is an
+// icon of the set, and the sample photos are PNG pictures that tell listings apart.
+
+import { Buffer } from 'node:buffer'
+import fs from 'node:fs'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { GRID_ALL, GRID_ENTRIES } from '@/pages/home/filters'
+import { releaseTiles } from '@/pages/release/release'
+import { sectionsFor } from '@/pages/user/user'
+import { PAY_ENTRIES } from '@/utils/payment'
+// @ts-expect-error plain ESM module without types
+import { drawnPicture, samplePhoto } from '../../mock/pictures/draw.mjs'
+// @ts-expect-error plain ESM module without types
+import { FIXED_PICTURES } from '../../mock/pictures/icons.mjs'
+
+const SRC = path.resolve(__dirname, '../../src')
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name)
+    if (entry.isDirectory())
+      return sourceFiles(file)
+    return /\.(?:vue|ts)$/.test(entry.name) ? [file] : []
+  })
+}
+
+/** The picture paths written out in the sources, as the image base is asked for them. */
+function writtenPaths(): string[] {
+  const found = new Set<string>()
+  for (const file of sourceFiles(SRC)) {
+    for (const m of fs.readFileSync(file, 'utf8').matchAll(/\/image\/[\w/-]+\.(?:png|jpe?g|gif)/g))
+      found.add(m[0])
+  }
+  return [...found].sort()
+}
+
+/** The paths the app puts together from a table: grid cells, release tiles, menu sections. */
+function builtPaths(): string[] {
+  const pictures = [
+    ...GRID_ENTRIES.map(e => e.picture),
+    GRID_ALL.picture,
+    ...[0, 1, 2, 7].flatMap(identity => releaseTiles(identity).map(t => t.picture)),
+    ...[0, 2, 7].flatMap(identity => [true, false].flatMap(tpal => sectionsFor(identity, tpal).map(s => s.icon))),
+    ...PAY_ENTRIES.map(e => e.icon),
+  ]
+  return [...new Set(pictures.map(p => p.slice(p.indexOf('/image/'))))].sort()
+}
+
+describe('fixed pictures', () => {
+  it('the sources name pictures, and the built paths are found', () => {
+    // Guards the readers above: a pattern that matched nothing would pass every check below.
+    expect(writtenPaths().length).toBeGreaterThan(40)
+    expect(builtPaths()).toEqual(expect.arrayContaining(['/image/home/4.png', '/image/search/12.png', '/image/user/12.png']))
+  })
+
+  it('every picture path written in the sources or built by a table has an entry', () => {
+    const missing = [...writtenPaths(), ...builtPaths()].filter(p => !Object.prototype.hasOwnProperty.call(FIXED_PICTURES, p))
+    expect(missing).toEqual([])
+  })
+
+  it.each(Object.keys(FIXED_PICTURES))('%s is drawn as an icon of its size', (rel) => {
+    const entry = FIXED_PICTURES[rel]
+    const drawn = drawnPicture(rel)
+    expect(drawn?.type).toBe('image/svg+xml')
+    const svg = String(drawn.body)
+    const [w, h] = Array.isArray(entry.size) ? entry.size : [entry.size, entry.size]
+    expect(svg).toMatch(new RegExp(`^<svg [^>]*data-icon="[^"]+" width="${w}" height="${h}"`))
+    // A glyph of the set (or the entry's mark) is in it, unless it is a plain background.
+    if (entry.plate !== 'ground')
+      expect(svg).toMatch(entry.text ? />[^<]+<\/text>/ : /viewBox="0 0 24 24"[^>]*>\s*<(?:path|circle|rect|line|polyline|polygon|ellipse)\b/)
+    // Theme colours only: no colour is left to the picture's own defaults.
+    expect(svg).not.toContain('currentColor')
+  })
+
+  it('a path the table does not know is left to the placeholder', () => {
+    expect(drawnPicture('/image/home/999.png')).toBeNull()
+    expect(drawnPicture('/image/__proto__')).toBeNull()
+    expect(drawnPicture('/image/constructor')).toBeNull()
+  })
+})
+
+describe('sample photos', () => {
+  const size = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)]
+
+  it.each([
+    ['/image/listing/1001-600x800.png', [600, 800]],
+    ['/image/banner/5-1-750x420.png', [750, 420]],
+    ['/image/avatar/3.png', [160, 160]],
+    ['/image/listing/7.png', [600, 600]],
+    ['/image/listing/9-4000x2000.png', [1000, 500]],
+  ])('%s is a PNG of %j', (rel, expected) => {
+    const drawn = drawnPicture(rel, () => 1)
+    expect(drawn.type).toBe('image/png')
+    expect(drawn.body.subarray(1, 4).toString('ascii')).toBe('PNG')
+    expect(size(drawn.body)).toEqual(expected)
+  })
+
+  it('pictures differ by path and by the listing\'s kind', () => {
+    const kinds: Record<string, number> = { 2001: 1, 2002: 5 }
+    const kindOf = (id: string) => kinds[id]
+    const a = samplePhoto('/image/listing/2001-300x300.png', kindOf)
+    const b = samplePhoto('/image/listing/2002-300x300.png', kindOf)
+    expect(Buffer.compare(a, b)).not.toBe(0)
+    // The same path with another kind draws another symbol.
+    kinds[2003] = 1
+    kinds[2004] = 1
+    const sameKind = [samplePhoto('/image/listing/2003-300x300.png', kindOf), samplePhoto('/image/listing/2004-300x300.png', kindOf)]
+    expect(Buffer.compare(sameKind[0], sameKind[1])).not.toBe(0)
+  })
+
+  it('paths outside the photo folders are not photos', () => {
+    expect(samplePhoto('/image/seed/x-10x10.png')).toBeNull()
+    expect(samplePhoto('/image/listing/../x.png')).toBeNull()
+    expect(samplePhoto('/image/listing/a.svg')).toBeNull()
+  })
+})
