@@ -11,7 +11,7 @@
 // `{ error }`, or a promise of either for a late answer), and the chooser (`chooseLocation`: a
 // place {longitude, latitude, name}, "cancel", or a promise of either).
 
-import type { ChosenPlace } from '@/components/PlaceChooser/PlaceChooser'
+import type { ChosenPlace } from '@/utils/placeChooser'
 import gcoord from 'gcoord'
 import { createVNode, render } from 'vue'
 import { mapCentre, mapLink } from '@/config/settings'
