@@ -10,7 +10,6 @@ import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
 import { contentSecurityPolicy, createMockServer, RECORD_SIZE } from '../../mock/server.mjs'
 
 interface Answer { status: number, headers: http.IncomingHttpHeaders, text: string, json: () => any }
