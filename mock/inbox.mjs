@@ -1,13 +1,11 @@
 // Delivering a new message to a user's message list (newest first), as the backend does when
 // somebody signs up for a listing or leaves a word.
 
-/** The next message id over every user's list. */
-function nextId(messages) {
-  let top = 0
-  for (const list of Object.values(messages)) {
-    for (const m of list) top = Math.max(top, Number(m.id) || 0)
-  }
-  return top + 1
+import { nextId, wrote } from './tables.mjs'
+
+/** Every user's messages, for the first id of the messages table. */
+function* everyMessage(messages) {
+  for (const list of Object.values(messages)) yield* list
 }
 
 export function now() {
@@ -20,8 +18,9 @@ export function now() {
 export function deliver(state, userId, message) {
   const key = String(userId)
   state.messages[key] ??= []
-  const stored = { id: nextId(state.messages), is_read: 0, create_time: now(), ...message }
+  const stored = { id: nextId(state, 'messages', () => everyMessage(state.messages)), is_read: 0, create_time: now(), ...message }
   state.messages[key].unshift(stored)
+  wrote(state, 'messages', state.messages, key, { newestFirst: true })
   return stored
 }
 

@@ -72,7 +72,7 @@ const RECORD_DEPTH = 32
 const RECORD_TEXT = 8 * 1024
 const RECORD_BUDGET = 32 * 1024
 /** Request fields whose values never go into the record (passwords of every kind). */
-const SECRET_FIELD = /(?:^|_)(?:password|pwd)$/i
+const SECRET_FIELD = /password|pwd/i
 const MASK = '***'
 /** The most bytes the object store keeps; beyond it the oldest objects are dropped. */
 const OBJECT_STORE_BYTES = 256 * 1024 * 1024
@@ -308,7 +308,7 @@ const sleep = ms => new Promise(r => setTimeout(r, ms))
  * listening address); the URLs it hands out use it. `settings` are the app's VITE_* settings
  * (default: those a build of `mode` reads, from the .env files and the shell), which its pages'
  * policy allows. `seed` sizes the sample city and the list pages (default: MOCK_CITY_SIZE and
- * MOCK_PAGE_SIZE, see seed.mjs). `sessionTtlMs`/`maxSessions` are for tests.
+ * MOCK_PAGE_SIZE, see seed.mjs). `sessionTtlMs`/`maxSessions`/`maxRows` are for tests.
  */
 export async function createMockServer({
   port = 0,
@@ -320,6 +320,7 @@ export async function createMockServer({
   seed = seedSettings(),
   sessionTtlMs,
   maxSessions,
+  maxRows,
 } = {}) {
   const routes = new Map()
   const api = {
@@ -335,7 +336,7 @@ export async function createMockServer({
     mod.default(api)
   }
 
-  const fresh = () => createState({ sessionTtlMs, maxSessions, citySize: seed.citySize })
+  const fresh = () => createState({ sessionTtlMs, maxSessions, maxRows, citySize: seed.citySize })
   let state = fresh()
   let recorded = []
   let scripts = new Map() // path -> queue of { status, body, delay, raw }

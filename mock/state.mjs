@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { growCity } from './seed.mjs'
+import { limitTables, MAX_ROWS } from './tables.mjs'
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures')
 
@@ -67,10 +68,12 @@ function sessionTable({ ttlMs, max, now }) {
 /**
  * Every fixtures/<name>.json becomes state.<name>; `tokens` maps a login token to a user id (the
  * seeded `sessions` among them), grown by `citySize` generated listings (seed.mjs).
- * `sessionTtlMs`, `maxSessions` and `now` are for tests.
+ * The tables the backend writes keep at most `maxRows` written rows each (tables.mjs).
+ * `sessionTtlMs`, `maxSessions`, `maxRows` and `now` are for tests.
  */
-export function createState({ sessionTtlMs = SESSION_TTL_MS, maxSessions = MAX_SESSIONS, now = Date.now, citySize = 0 } = {}) {
+export function createState({ sessionTtlMs = SESSION_TTL_MS, maxSessions = MAX_SESSIONS, maxRows = MAX_ROWS, now = Date.now, citySize = 0 } = {}) {
   const state = { tokens: sessionTable({ ttlMs: sessionTtlMs, max: maxSessions, now }) }
+  limitTables(state, maxRows)
   for (const f of fs.readdirSync(dir).filter(f => f.endsWith('.json')).sort()) {
     state[path.basename(f, '.json')] = JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8'))
   }

@@ -8,6 +8,8 @@
 // (102 withdrawal to Alipay, under review; 103 withdrawal to WeChat; 113 VIP plan; 114 red packet paid out).
 
 /** Whole cents of an amount in yuan (a number or a text: "12", "12.", ".5", "12.30"), or null. */
+import { nextId, wrote } from './tables.mjs'
+
 export function cents(value) {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
   const m = /^(\d*)(?:\.(\d{0,2}))?$/.exec(text)
@@ -39,8 +41,9 @@ export function walletRows(state, userId) {
 /** Adds a movement for a user and gives the stored row. */
 export function addWalletRecord(state, userId, { type, remark, amount, after, ...rest }) {
   const rows = walletRows(state, userId)
-  const id = Object.values(state.wallet).flat().reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1
+  const id = nextId(state, 'wallet', () => Object.values(state.wallet).flat())
   const row = { id, type, remark, create_time: timestamp(), amount, after, ...rest }
   rows.unshift(row)
+  wrote(state, 'wallet', state.wallet, String(userId), { newestFirst: true })
   return row
 }

@@ -22,6 +22,15 @@ function codeOk(code) {
   return text(code) === SAMPLE.smsCode
 }
 
+/** Why a new password and its confirmation are refused, or "" when they are fine. */
+function newPasswordFault(password, confirmation) {
+  if (password.length < 6)
+    return '密码至少6位'
+  if (password !== text(confirmation))
+    return '两次输入的密码不一致'
+  return ''
+}
+
 function openSession(state, user) {
   const token = `vt-${user.id}-${randomUUID()}`
   state.tokens[token] = user.id
@@ -69,10 +78,9 @@ export default function account(api) {
     if (!codeOk(body.code))
       return api.fail('验证码错误')
     const password = text(body.password)
-    if (password.length < 6)
-      return api.fail('密码至少6位')
-    if (password !== text(body.confirm_pwd))
-      return api.fail('两次输入的密码不一致')
+    const refused = newPasswordFault(password, body.confirm_pwd)
+    if (refused)
+      return api.fail(refused)
     const inviteCode = text(body.invite_code)
     const inviter = inviteCode ? ctx.state.users.find(u => u.invite_code === inviteCode) : undefined
     if (inviteCode && !inviter)
@@ -122,10 +130,9 @@ export default function account(api) {
     if (!codeOk(body.code))
       return api.fail('验证码错误')
     const password = text(body.password)
-    if (password.length < 6)
-      return api.fail('密码至少6位')
-    if (password !== text(body.confirm_pwd))
-      return api.fail('两次输入的密码不一致')
+    const refused = newPasswordFault(password, body.confirm_pwd)
+    if (refused)
+      return api.fail(refused)
     user.password = password
     return api.ok(null, '操作成功')
   })

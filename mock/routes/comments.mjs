@@ -3,6 +3,8 @@
 // request sends no cursor, the rows of its page number. Comments
 // come newest first, replies oldest first; a comment carries its first reply as `two`.
 
+import { nextId, wrote } from '../tables.mjs'
+
 const TOP_LIMIT = 10
 const REPLY_LIMIT = 5
 
@@ -78,7 +80,7 @@ export default function comments(api) {
     const now = new Date()
     const pad = n => String(n).padStart(2, '0')
     const row = {
-      id: all.reduce((m, r) => Math.max(m, r.id), 0) + 1,
+      id: nextId(ctx.state, 'comments', () => all),
       act_id: comment ? comment.act_id : num(body.act_id) || text(body.act_id),
       pid: comment ? comment.id : 0,
       user_id: user.id,
@@ -90,6 +92,8 @@ export default function comments(api) {
       related_user_name: answered ? answered.nickname : '',
     }
     all.push(row)
-    return api.ok(comment ? replyRow(row) : topRow(all, row), '评论成功')
+    wrote(ctx.state, 'comments', ctx.state, 'comments')
+    // A new comment has no replies yet.
+    return api.ok(comment ? replyRow(row) : topRow([], row), '评论成功')
   })
 }

@@ -26,6 +26,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { absolute, distanceKm, listingSummary, nearestCity, publisherOf, releaseTypesOf, shelfListings } from '../catalog.mjs'
+import { page } from '../paging.mjs'
 import { groupsOf, inCategory, matchesOption } from './nearby.mjs'
 
 export const PAGE_SIZE = 6
@@ -58,18 +59,6 @@ function point(body) {
 function placeOf(listing) {
   const p = listing.covers?.[0]
   return p ? { lng: Number(p.longitude), lat: Number(p.latitude) } : null
-}
-
-export function page(rows, asked, size = PAGE_SIZE) {
-  const last = Math.max(1, Math.ceil(rows.length / size))
-  const current = Math.min(Math.max(1, Math.floor(num(asked)) || 1), last + 1)
-  return {
-    data: rows.slice((current - 1) * size, current * size),
-    current_page: current,
-    last_page: last,
-    per_page: size,
-    total: rows.length,
-  }
 }
 
 /** The search page's forms: its results (type 22 with a `search` field) and recommendations (23). */
@@ -286,7 +275,7 @@ function publishUser(ctx, publisher, body) {
   if (given(body.release_type) && given(body.page)) {
     const kinds = releaseTypesOf(body.release_type)
     const rows = listings.filter(l => kinds.includes(num(l.release_type)))
-    const got = page(rows, body.page)
+    const got = page(rows, body.page, PAGE_SIZE)
     record.list = { ...got, data: got.data.map(l => listingSummary(l, ctx, from)) }
   }
   return record

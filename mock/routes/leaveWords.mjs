@@ -3,6 +3,7 @@
 // earliest first. Sending a line also leaves the other user a leave-word message.
 
 import { deliver, now, person } from '../inbox.mjs'
+import { nextId, wrote } from '../tables.mjs'
 
 const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const LOGIN_NEEDED = ['未登录，或登录已过期', -1]
@@ -21,12 +22,9 @@ function threadOf(ctx, a, b, actId, create = false) {
   return thread
 }
 
-function nextLineId(ctx) {
-  let top = 5000
-  for (const t of ctx.state.leaveWords.threads) {
-    for (const line of t.lines) top = Math.max(top, Number(line.id) || 0)
-  }
-  return top + 1
+/** Every line of every thread, for the first id of the lines (above 5000). */
+function* everyLine(threads) {
+  for (const t of threads) yield* t.lines
 }
 
 export default function leaveWords(api) {
@@ -74,8 +72,9 @@ export default function leaveWords(api) {
       return api.fail('请输入留言内容')
     const actId = listingOf(body)
     const thread = threadOf(ctx, user.id, other.id, actId, true)
-    const line = { id: nextLineId(ctx), user_id: user.id, content, create_time: now() }
+    const line = { id: nextId(ctx.state, 'leaveWords', () => everyLine(ctx.state.leaveWords.threads), 5000), user_id: user.id, content, create_time: now() }
     thread.lines.push(line)
+    wrote(ctx.state, 'leaveWords', thread, 'lines')
     const listing = actId ? ctx.state.leaveWords.listings[String(actId)] : null
     deliver(ctx.state, other.id, {
       type: 2,

@@ -15,6 +15,7 @@
 //   listing page, newest first.
 
 import { absolute, listingSummary, publisherOf, releaseTypesOf } from '../catalog.mjs'
+import { page } from '../paging.mjs'
 import { walletRows } from '../wallet.mjs'
 
 export const PAGE_SIZE = 10
@@ -25,18 +26,6 @@ const COUNTED_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]
 const num = v => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN)
 const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const same = (a, b) => text(a) !== '' && text(a) === text(b)
-
-export function page(rows, asked, size = PAGE_SIZE) {
-  const last = Math.max(1, Math.ceil(rows.length / size))
-  const current = Math.min(Math.max(1, Math.floor(num(asked)) || 1), last + 1)
-  return {
-    data: rows.slice((current - 1) * size, current * size),
-    current_page: current,
-    last_page: last,
-    per_page: size,
-    total: rows.length,
-  }
-}
 
 function needUser(api, ctx) {
   const user = ctx.user()
@@ -111,7 +100,7 @@ export default function me(api) {
     const rows = mine
       .filter(l => kinds.includes(num(l.release_type)) && (!(status === 1 || status === 2) || num(l.status) === status))
       .sort((a, b) => text(b.create_time).localeCompare(text(a.create_time)))
-    const got = page(rows, body.page)
+    const got = page(rows, body.page, PAGE_SIZE)
     return api.ok({
       release_type: counts,
       list: {
@@ -164,14 +153,14 @@ export default function me(api) {
     const count = [{ count: month.length }, ...[1, 2, 3, 4].map(f => ({ count: month.filter(WALLET_FILTERS[f]).length }))]
     const filter = WALLET_FILTERS[num(body.type)]
     const rows = filter ? month.filter(filter) : month
-    return api.ok({ count, list: page(rows, body.page) })
+    return api.ok({ count, list: page(rows, body.page, PAGE_SIZE) })
   })
 
   api.post('/user/getDeliveryList', (body, ctx) => {
     const { user, answer } = needUser(api, ctx)
     if (!user)
       return answer
-    const got = page(deliveriesTo(ctx.state, user.id), body.page)
+    const got = page(deliveriesTo(ctx.state, user.id), body.page, PAGE_SIZE)
     return api.ok({
       ...got,
       data: got.data.map(({ act_id: actId, ...row }) => {

@@ -7,7 +7,8 @@
 //   publisher's `likers` (which the record's `is_like` reads).
 
 import { listingSummary, publisherOf, releaseTypesOf, shelfListings } from '../catalog.mjs'
-import { page } from './feed.mjs'
+import { page } from '../paging.mjs'
+import { PAGE_SIZE } from './feed.mjs'
 
 const given = v => v !== undefined && v !== null && v !== ''
 
@@ -18,7 +19,7 @@ export default function profilePage(api) {
       return api.fail('该发布者不存在')
     const kinds = given(body.release_type) ? releaseTypesOf(body.release_type) : null
     const rows = shelfListings(ctx.state, publisher.id).filter(l => !kinds || kinds.includes(Number(l.release_type)))
-    const got = page(rows, body.page)
+    const got = page(rows, body.page, PAGE_SIZE)
     return api.ok({ list: { ...got, data: got.data.map(l => listingSummary(l, ctx)) } })
   })
 

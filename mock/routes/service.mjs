@@ -1,5 +1,7 @@
 // The customer-service conversation and feedback records.
 
+import { wrote } from '../tables.mjs'
+
 const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The server keeps lines as markup: what a user typed is escaped before it is stored. */
@@ -33,6 +35,7 @@ export default function service(api) {
       { type: 1, content: '<p>客服将在工作时间（9:00-18:00）内尽快回复您。</p>' },
     ]
     thread.push({ type: 2, content: said }, ...answer)
+    wrote(ctx.state, 'service', ctx.state.service.threads, user.id, { count: 1 + answer.length })
     return api.ok(answer)
   })
 
@@ -47,6 +50,7 @@ export default function service(api) {
     if (attachment.length > 9)
       return api.fail('最多上传9张图片')
     ctx.state.service.feedback.push({ user_id: user.id, attachment, description: text(body.description), content: text(body.content) })
+    wrote(ctx.state, 'feedback', ctx.state.service, 'feedback')
     return api.ok(null, '提交成功')
   })
 }

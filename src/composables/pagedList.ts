@@ -17,9 +17,11 @@
 
 import type { Ref } from 'vue'
 import type { ResponseEnvelope } from '@/types/common'
+import type { ListPage } from '@/utils/listPage'
 import { computed, ref, shallowRef } from 'vue'
 import { method } from '@/config/api'
-import { asDict, asList, asNumber, asText, isDict } from '@/utils/read'
+import { readPage } from '@/utils/listPage'
+import { asNumber, asText } from '@/utils/read'
 
 export type ListStatus = 'loading' | 'loadmore' | 'nomore'
 
@@ -38,27 +40,8 @@ export const LIST_TEXTS: Readonly<ListTexts> = {
   empty: '暂无记录~',
 }
 
-/** One page as the list reads it from an answer. */
-export interface ListPage<T> {
-  rows: T[]
-  current: number
-  last: number
-}
-
-/**
- * The page of an answer: a `PageEnvelope` at `data`, `data.list` or `data.information` (the first
- * that holds one). Rows that are no list read as none; absent page numbers read as 1.
- */
-export function readPage<T>(data: unknown): ListPage<T> {
-  const d = asDict(data)
-  const envelope = [d.information, d.list, d].find(e => isDict(e) && ('data' in e || 'last_page' in e)) ?? d
-  const e = asDict(envelope)
-  return {
-    rows: asList<T>(e.data),
-    current: asNumber(e.current_page, 1),
-    last: asNumber(e.last_page, 1),
-  }
-}
+export type { ListPage }
+export { readPage }
 
 export interface PagedListOptions<T> {
   /**

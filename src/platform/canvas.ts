@@ -1,3 +1,4 @@
+import type { DrawOp, ExportRegion } from '@/types/canvas'
 import { recordCall, scripted } from './fakes'
 
 // Drawing on a canvas of the page and exporting a region of it to a picture. The framework's
@@ -5,28 +6,7 @@ import { recordCall, scripted } from './fakes'
 // browser a data address. Drawings are lists of plain operations, so a test build can record what
 // was drawn.
 
-/** One drawing operation, replayed in order. */
-export type DrawOp
-  = | { op: 'fillStyle', value: string }
-    | { op: 'strokeStyle', value: string }
-    | { op: 'lineWidth', value: number }
-    | { op: 'font', value: string }
-    | { op: 'fillRect', x: number, y: number, width: number, height: number }
-    | { op: 'fillText', text: string, x: number, y: number, maxWidth?: number }
-    | { op: 'beginPath' }
-    | { op: 'moveTo', x: number, y: number }
-    | { op: 'lineTo', x: number, y: number }
-    | { op: 'stroke' }
-
-/** A region of the surface in px and the size of the picture it becomes. */
-export interface ExportRegion {
-  x: number
-  y: number
-  width: number
-  height: number
-  destWidth: number
-  destHeight: number
-}
+export type { DrawOp, ExportRegion }
 
 export type ExportAnswer = { tempFilePath: string } | { errMsg: string }
 

@@ -3,9 +3,8 @@
 // H5: the browser's file chooser, then the kit's cropper over the picked picture. Test builds
 // script the answer under `chooseCropped`: a local path (or {path}), or "cancel".
 
-import type { App } from 'vue'
-import { createVNode, render } from 'vue'
 import { recordCall, scripted } from './fakes'
+import { openOverlay } from './overlay'
 
 export interface CropSize {
   width: number
@@ -37,47 +36,15 @@ function pickOne(crop?: CropSize): Promise<string> {
 }
 
 // #ifdef H5
-/** The app's own context, so the cropper draws with the kit the pages draw with. */
-function appContext() {
-  try {
-    const app = (globalThis as { getApp?: () => unknown }).getApp?.() as { $?: { appContext?: App['_context'] } } | undefined
-    return app?.$?.appContext ?? null
-  }
-  catch {
-    return null
-  }
-}
-
 async function browserCrop(src: string, size: CropSize): Promise<CropResult> {
   const { default: ImageCropper } = await import('@/components/ImageCropper/ImageCropper.vue')
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    let open = true
-    const finish = (result: CropResult) => {
-      if (!open)
-        return
-      open = false
-      window.removeEventListener('hashchange', cancel)
-      render(null, host)
-      host.remove()
-      resolve(result)
-    }
-    function cancel(): void {
-      finish(CANCELLED)
-    }
-    const vnode = createVNode(ImageCropper, {
-      src,
-      width: size.width,
-      height: size.height,
-      onConfirm: (path: string) => finish({ ok: true, path }),
-      onCancel: cancel,
-    })
-    vnode.appContext = appContext()
-    render(vnode, host)
-    // Leaving the page takes the cropper away with it.
-    window.addEventListener('hashchange', cancel)
-  })
+  return openOverlay<CropResult>(ImageCropper, finish => ({
+    src,
+    width: size.width,
+    height: size.height,
+    onConfirm: (path: string) => finish({ ok: true, path }),
+    onCancel: () => finish(CANCELLED),
+  }), CANCELLED)
 }
 // #endif
 

@@ -11,13 +11,13 @@
 // `{ error }`, or a promise of either for a late answer), and the chooser (`chooseLocation`: a
 // place {longitude, latitude, name}, "cancel", or a promise of either).
 
-import type { ChosenPlace } from '@/components/PlaceChooser/PlaceChooser'
+import type { ChosenPlace } from '@/utils/placeChooser'
 import gcoord from 'gcoord'
-import { createVNode, render } from 'vue'
 import { mapCentre, mapLink } from '@/config/settings'
 import { asDict, asList, asNumber, asText } from '@/utils/read'
 import { getPlatform } from './device'
 import { recordCall, scripted } from './fakes'
+import { openOverlay } from './overlay'
 
 /**
  * "unchecked": the platform has no check (iOS); "held": the app may ask; "notHeld": it may not yet,
@@ -303,57 +303,15 @@ function deviceChooser(start: MapPoint | null): Promise<PlaceResult> {
 // #endif
 
 // #ifdef H5
-/** Closes the popup that is open, as a cancel. */
-let closeOpen: (() => void) | null = null
-
-/** The app's own context, so the popup draws with everything the pages draw with. */
-function appContext() {
-  try {
-    const app = (globalThis as { getApp?: () => unknown }).getApp?.() as { $?: { appContext?: unknown } } | undefined
-    return (app?.$?.appContext ?? null) as import('vue').AppContext | null
-  }
-  catch {
-    return null
-  }
-}
-
 async function browserChooser(start: MapPoint | null): Promise<PlaceResult> {
   const { default: PlaceChooser } = await import('@/components/PlaceChooser/PlaceChooser.vue')
-  closeOpen?.()
   const known = start ?? (last ? { latitude: last.lat, longitude: last.lng } : null)
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    host.className = 'place-chooser-host'
-    document.body.appendChild(host)
-    let open = true
-    const finish = (result: PlaceResult) => {
-      if (!open)
-        return
-      open = false
-      if (closeOpen === cancel)
-        closeOpen = null
-      window.removeEventListener('popstate', cancel)
-      window.removeEventListener('hashchange', cancel)
-      render(null, host)
-      host.remove()
-      resolve(result)
-    }
-    // Leaving the page (the browser's back, a new route) takes the popup away with it.
-    function cancel(): void {
-      finish(CANCELLED)
-    }
-    closeOpen = cancel
-    const vnode = createVNode(PlaceChooser, {
-      start: { ...(known ?? mapCentre), name: start?.name ?? '' },
-      locate: !known,
-      onConfirm: (place: ChosenPlace) => finish({ ok: true, ...place }),
-      onCancel: cancel,
-    })
-    vnode.appContext = appContext()
-    render(vnode, host)
-    window.addEventListener('popstate', cancel)
-    window.addEventListener('hashchange', cancel)
-  })
+  return openOverlay<PlaceResult>(PlaceChooser, finish => ({
+    start: { ...(known ?? mapCentre), name: start?.name ?? '' },
+    locate: !known,
+    onConfirm: (place: ChosenPlace) => finish({ ok: true, ...place }),
+    onCancel: () => finish(CANCELLED),
+  }), CANCELLED, 'place-chooser-host')
 }
 // #endif
 

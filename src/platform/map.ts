@@ -10,7 +10,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import type { GeoPoint } from './location'
 import type { CalloutTapEvent, MapMarker, MapRegion, RegionChangeEvent } from '@/types/map'
-import { calloutElement, calloutView } from '@/components/MarkerCallout/callout'
+import { calloutElement, calloutView } from '@/platform/callout'
 import { asNumber, asText, flagSet, isDict } from '@/utils/read'
 import { scripted } from './fakes'
 

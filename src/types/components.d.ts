@@ -1,6 +1,16 @@
 // Types of the components templates reach through easycom (pages.json): our own under
-// src/components/<Name>/<Name>.vue and the rich-text view. The kit's `wd-*` types come with it.
+// src/components/<Name>/<Name>.vue (every folder there, the H5 overlays' too) and the custom
+// entries, the rich-text view and the share sheet. The kit's `wd-*` types come with it.
 
+import type EarningsUser from '@/components/EarningsUser/EarningsUser.vue'
+import type ImageCropper from '@/components/ImageCropper/ImageCropper.vue'
+import type MarkerCallout from '@/components/MarkerCallout/MarkerCallout.vue'
+import type MessageList from '@/components/MessageList/MessageList.vue'
+import type PlaceChooser from '@/components/PlaceChooser/PlaceChooser.vue'
+import type PublisherPanel from '@/components/PublisherPanel/PublisherPanel.vue'
+import type RegistrationDay from '@/components/RegistrationDay/RegistrationDay.vue'
+import type StatisticsMonths from '@/components/StatisticsMonths/StatisticsMonths.vue'
+import type TimeRangeSheet from '@/components/TimeRangeSheet/TimeRangeSheet.vue'
 import type AccountConsent from '@/components/AccountConsent/AccountConsent.vue'
 import type AccountField from '@/components/AccountField/AccountField.vue'
 import type AccountShell from '@/components/AccountShell/AccountShell.vue'
@@ -37,6 +47,15 @@ import type WxShare from '@/components/share/wx-share.vue'
 declare module 'vue' {
   export interface GlobalComponents {
     AccountConsent: typeof AccountConsent
+    EarningsUser: typeof EarningsUser
+    ImageCropper: typeof ImageCropper
+    MarkerCallout: typeof MarkerCallout
+    MessageList: typeof MessageList
+    PlaceChooser: typeof PlaceChooser
+    PublisherPanel: typeof PublisherPanel
+    RegistrationDay: typeof RegistrationDay
+    StatisticsMonths: typeof StatisticsMonths
+    TimeRangeSheet: typeof TimeRangeSheet
     AccountField: typeof AccountField
     AccountShell: typeof AccountShell
     BalanceCard: typeof BalanceCard

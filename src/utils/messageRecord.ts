@@ -1,12 +1,12 @@
 // Reading message answers and records: the page and the unread counters of a list answer, the
 // sender's name and pictures of a row, and the one-line text of a message.
 
-import type { ListPage } from '@/composables/pagedList'
 import type { MessageRecord, MessageType, UnreadCounts } from '@/types/api/messages'
-import { htmlToText } from '@/components/richText/sanitize'
-import { readPage } from '@/composables/pagedList'
+import type { ListPage } from '@/utils/listPage'
 import { defaultAvatar, imgUrl } from '@/config/settings'
+import { readPage } from '@/utils/listPage'
 import { asDict, asNumber, asText, isDict } from '@/utils/read'
+import { htmlToText } from '@/utils/sanitize'
 
 /** The types as the type filter offers them. */
 export const MESSAGE_TYPES: ReadonlyArray<{ id: MessageType, name: string }> = [

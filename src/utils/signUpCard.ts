@@ -2,8 +2,8 @@
 // operations on a surface 345 px wide. The layout is pure: the canvas facility replays the
 // operations and exports the card's region at three times its size.
 
-import type { DrawOp, ExportRegion } from '@/platform/canvas'
 import type { Registration } from '@/types/api/messages'
+import type { DrawOp, ExportRegion } from '@/types/canvas'
 import { asNumber, asText } from '@/utils/read'
 
 export interface SignUpCardLayout {

@@ -2,7 +2,7 @@
 // or by month. Each step gives a new state. What the list sends and the range line shows follow
 // the mode in which the range was last confirmed: switching the mode alone changes neither.
 
-import type { TimingValue } from '@/components/timing/timing'
+import type { TimingValue } from '@/utils/timing'
 
 /** The mode of the last "确定": by day, by month, or none (at the start and after "重置清空"). */
 export type ConfirmedMode = '' | 'day' | 'month'

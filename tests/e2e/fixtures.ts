@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test'
 import path from 'node:path'
 import process from 'node:process'
 import { test as base, expect } from '@playwright/test'
-// @ts-expect-error plain ESM module without types
 import { createMockServer } from '../../mock/server.mjs'
 
 export interface RecordedRequest {

@@ -1,7 +1,6 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-// @ts-expect-error plain ESM module without types
 import { createMockServer } from '../../mock/server.mjs'
 import { expect, test } from './fixtures'
 

@@ -2,8 +2,8 @@
 // closed with it, and the calls those tests make (an API post with a token, a fresh state with a
 // signed-in sample account, the whole state).
 
+import type { MockServer, MockServerOptions } from '../../mock/server.mjs'
 import { afterAll, beforeAll } from 'vitest'
-// @ts-expect-error plain ESM module without types
 import { createMockServer } from '../../mock/server.mjs'
 
 const JSON_POST = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }
@@ -21,8 +21,8 @@ export interface TestBackend {
   login: (mobile: string) => Promise<string>
 }
 
-export function useBackend(options: Record<string, unknown> = {}): TestBackend {
-  let server: { url: string, close: () => Promise<void> } | undefined
+export function useBackend(options: MockServerOptions = {}): TestBackend {
+  let server: MockServer | undefined
   beforeAll(async () => {
     server = await createMockServer({ port: 0, ...options })
   })

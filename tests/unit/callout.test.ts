@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calloutElement, calloutView, PIN_GLYPH } from '@/components/MarkerCallout/callout'
+import { calloutElement, calloutView, PIN_GLYPH } from '@/platform/callout'
 import { drawableMarkers } from '@/platform/map'
 
 describe('what a marker\'s callout shows', () => {

@@ -1,8 +1,8 @@
 import type { PlaceResult } from '@/platform/location'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
-import { confirmedPlace, regionCentre } from '@/components/PlaceChooser/PlaceChooser'
 import { chooseLocation } from '@/platform/location'
+import { confirmedPlace, regionCentre } from '@/utils/placeChooser'
 
 describe('a scripted chooser (test builds)', () => {
   it.each<[string, unknown, PlaceResult]>([

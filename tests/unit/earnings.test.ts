@@ -1,4 +1,4 @@
-import type { TimingValue } from '@/components/timing/timing'
+import type { TimingValue } from '@/utils/timing'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useEarnings } from '@/composables/earnings'
 import { uplineText, useInvitations } from '@/composables/invitations'

@@ -2,9 +2,9 @@ import type { MessageListKind } from '@/components/MessageList/messageList'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { leaveNameLine, redPacketText } from '@/components/MessageList/cardText'
 import { createMessageList } from '@/components/MessageList/messageList'
-import { htmlToText } from '@/components/richText/sanitize'
 import { loadMessage } from '@/pages/information/list/particulars/particulars'
 import { isUnread } from '@/utils/messageRecord'
+import { htmlToText } from '@/utils/sanitize'
 
 const page = (rows: unknown[], last = 1, current = 1) => ({ data: { code: 200, msg: '', data: { list: { data: rows, current_page: current, last_page: last }, count: { config: 1 } } } })
 const ok = { data: { code: 200, msg: '操作成功', data: null } }

@@ -10,7 +10,6 @@ import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain ESM module without types
 import { contentSecurityPolicy, createMockServer, RECORD_SIZE } from '../../mock/server.mjs'
 
 interface Answer { status: number, headers: http.IncomingHttpHeaders, text: string, json: () => any }
@@ -125,6 +124,12 @@ describe('what it records', () => {
       { pay_password: '***', form: { password: '***' } },
     ])
     expect(JSON.stringify(bodies)).not.toMatch(/123456|abc123|654321/)
+  })
+
+  it.each(['repassword', 'oldPassword', 'newPassword', 'password_confirmation', 'PayPwd', 'pwd2', 'old_pwd'])('masks %s too: any field whose name holds password or pwd', async (field) => {
+    await raw(server.url, 'POST', '/api/user/changePassword', JSON_TYPE, JSON.stringify({ mobile: '13800000001', [field]: 's3cret', nested: { [field]: 's3cret' } }))
+    const [{ body }] = await requests()
+    expect(body).toEqual({ mobile: '13800000001', [field]: '***', nested: { [field]: '***' } })
   })
 
   it('keeps the last 2,000 requests, and a body nested 10,000 deep does not break it', async () => {

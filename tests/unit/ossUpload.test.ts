@@ -17,7 +17,6 @@ import {
   VIDEO_SNAPSHOT,
 } from '@/composables/ossUpload'
 import { ossBase } from '@/config/settings'
-// @ts-expect-error plain ESM module without types
 import { createMockServer } from '../../mock/server.mjs'
 
 const POLICY = { host: 'https://bucket.example.com', policy: 'cG9saWN5', accessid: 'LTAI-id', signature: 'c2ln' }

@@ -3,10 +3,10 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { padCells, padInput } from '@/components/PayPasswordPad/pad'
 import PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
+import { NO_PAY_PARAMS, PAYING } from '@/composables/payment'
 import { createPayment, orderKind } from '@/pages/payment/payment'
 import { backHome } from '@/pages/succeed/succeed'
 import { requestPayment } from '@/platform/pay'
-import { NO_PAY_PARAMS, PAYING } from '@/utils/payment'
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const sent = () => fakeUni.requests.map(r => ({ path: r.path, body: r.data }))

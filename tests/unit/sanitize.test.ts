@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import RichText from '@/components/richText/RichText.vue'
-import { limitDepth, sanitizeHtml } from '@/components/richText/sanitize'
 import { loadDocument, readDocumentQuery } from '@/pages/agreement/agreement'
+import { limitDepth, sanitizeHtml } from '@/utils/sanitize'
 import documents from '../../mock/fixtures/documents.json'
 
 /** Everything in cleaned markup that could run code, found structurally. */

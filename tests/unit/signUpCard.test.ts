@@ -1,4 +1,4 @@
-import type { DrawOp } from '@/platform/canvas'
+import type { DrawOp } from '@/types/canvas'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FILE_GONE } from '@/composables/signUpCards'
 import { createSignUpNotice } from '@/pages/information/list/signUp/signUp'

@@ -1,13 +1,13 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { RegionSelection } from '@/components/linkage/linkage'
-import type { TimingValue } from '@/components/timing/timing'
 import type { TreeNode } from '@/types/common'
+import type { TimingValue } from '@/utils/timing'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import Linkage from '@/components/linkage/linkage.vue'
-import { APP_START } from '@/components/timing/timing'
 import Timing from '@/components/timing/timing.vue'
+import { APP_START } from '@/utils/timing'
 
 // The framework's tags, reduced to what the sheets need: a popup that shows its content while
 // open, and wheels that report positions.

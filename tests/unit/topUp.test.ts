@@ -1,7 +1,7 @@
 import type { PayType } from '@/types/api/pay'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { NO_PAY_PARAMS, PAYING } from '@/composables/payment'
 import { createTopUp, PAID } from '@/pages/user/list/topUp/topUp'
-import { NO_PAY_PARAMS, PAYING } from '@/utils/payment'
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const sent = () => fakeUni.requests.map(r => ({ path: r.path, body: r.data }))

@@ -2,8 +2,8 @@
 // the blank form, the texts the sheets put into a form, and which fields the renderer draws.
 
 import type { RegionSelection } from '@/components/linkage/linkage'
-import type { TimingValue } from '@/components/timing/timing'
 import type { FieldConfig, FieldKind, FormName, FormValue, FormValues, PictureCode, ProfileField, ProfileGroup } from '@/types/form'
+import type { TimingValue } from '@/utils/timing'
 import { imgUrl } from '@/config/settings'
 import { COMPANION, FORM_KINDS, GENDER_LABELS, PICTURE_CODES, PROFILE_GROUP_KINDS } from '@/types/form'
 import { asList, asNumber, asText, flagSet, isDict } from '@/utils/read'

@@ -4,7 +4,7 @@
 
 import type { CalloutTapEvent, MapHandle, MapMarker, MapRegion } from '@/types/map'
 import { reactive } from 'vue'
-import { PACKET_BADGE } from '@/components/MarkerCallout/callout'
+import { PACKET_BADGE } from '@/platform/callout'
 
 /** The marker's own picture, kept out of sight at 1 × 1 px. */
 export const MARKER_PICTURE = '/static/3.png'

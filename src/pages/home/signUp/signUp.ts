@@ -2,9 +2,9 @@
 // typing, by the gender options and by two sheets (the day of birth and the region), sent whole.
 
 import type { RegionSelection } from '@/components/linkage/linkage'
-import type { TimingValue } from '@/components/timing/timing'
 import type { TreeNode } from '@/types/common'
 import type { FieldConfig, FormValue, FormValues } from '@/types/form'
+import type { TimingValue } from '@/utils/timing'
 import { reactive, ref } from 'vue'
 import { blankValues, companionKey, dateText, fieldControl, readFields, regionValue } from '@/components/formField/fieldValues'
 import { useSubmitGuard } from '@/composables/submitGuard'

@@ -3,8 +3,8 @@
 // or https address becomes a player, written escaped. The rich-text view draws no players, so the
 // page draws the HTML between videos with the rich-text view and each video as a player.
 
-import { sanitizeHtml } from '@/components/richText/sanitize'
 import { asText } from '@/utils/read'
+import { sanitizeHtml } from '@/utils/sanitize'
 
 /** An `img` of cleaned HTML: its `src` (when the cleaner kept it), then its `alt`. */
 const VIDEO_IMG = /<img\s+(?:src="[^"]*"\s+)?alt="([^"]*)"[^>]*>/gi

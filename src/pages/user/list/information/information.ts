@@ -4,10 +4,10 @@
 // fields come back from the chooser page, rich-text fields from the editing page, both through
 // storage when the page is shown again.
 
-import type { TimingValue } from '@/components/timing/timing'
 import type { FieldConfig, FormValue, FormValues, ProfileField, ProfileGroup } from '@/types/form'
 import type { UserRecord } from '@/types/user'
 import type { Dict } from '@/utils/read'
+import type { TimingValue } from '@/utils/timing'
 import { computed, reactive, ref } from 'vue'
 import { companionKey, dateText, fieldControl, pictureList, readProfileFields, writeChosen } from '@/components/formField/fieldValues'
 import { namedSlot, readSlot, removeSlot, SLOT_KEY } from '@/composables/handoff'

@@ -3,10 +3,10 @@
 // entry replaced by the edited HTML and goes back. Any other way out leaves `editUser` as it was.
 
 import { reactive } from 'vue'
-import { sanitizeHtml } from '@/components/richText/sanitize'
 import { method } from '@/config/api'
 import { asDict, asText } from '@/utils/read'
 import { readQuery } from '@/utils/route'
+import { sanitizeHtml } from '@/utils/sanitize'
 import { readKey, writeKey } from '@/utils/storage'
 
 export const EDIT_KEY = 'editUser'
