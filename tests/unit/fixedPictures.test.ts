@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest'
 import { GRID_ALL, GRID_ENTRIES } from '@/pages/home/filters'
 import { releaseTiles } from '@/pages/release/release'
 import { sectionsFor } from '@/pages/user/user'
-import { PAY_ENTRIES } from '@/utils/payment'
+import { PAY_ENTRIES } from '@/composables/payment'
 // @ts-expect-error plain ESM module without types
 import { drawnPicture, samplePhoto } from '../../mock/pictures/draw.mjs'
 // @ts-expect-error plain ESM module without types
