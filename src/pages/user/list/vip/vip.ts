@@ -16,6 +16,8 @@ import { UNKNOWN_ORDER } from '@/utils/texts'
 import { identityId, isVip, storedUser, storeUser, vipPeriod } from '@/utils/user'
 
 export const BUY_LABEL = '确定协议并支付￥'
+/** Plans that share the strip's width; with more the strip scrolls and shows part of the next. */
+export const PLANS_IN_VIEW = 3
 
 export function createVip() {
   const state = reactive({
