@@ -118,7 +118,7 @@ export function growCity(state, size) {
       covers: [{ id, latitude, longitude, name: `浙江省杭州市${place}` }],
       mobile: '',
       status: 1,
-      detail: `<p>同城跑腿代送 第${i + 1}单。</p>`,
+      detail: `同城跑腿代送 第${i + 1}单。`,
       salary_mothod_label: '日结',
     })
   }

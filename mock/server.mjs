@@ -292,13 +292,15 @@ function inlineScripts(html) {
 // A quiet picture for any server image path: a soft gradient whose hue follows the path, so
 // different pictures look different without any text to stretch across a background. A path
 // ending in "-<w>x<h>.<ext>" gets a picture of that size (listing covers carry their size).
+// Stretched to a box of another shape it fills the box, as a PNG or JPEG does, rather than
+// standing in its middle with the box's background around it.
 function placeholder(label) {
   let hash = 0
   for (const ch of String(label)) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
   const hue = hash % 360
   const size = /-(\d{1,4})x(\d{1,4})\.\w+$/.exec(String(label))
   const [w, h] = size ? [Number(size[1]) || 375, Number(size[2]) || 240] : [375, 240]
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},45%,88%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},40%,78%)"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},45%,88%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},40%,78%)"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/></svg>`
 }
 
 const sleep = ms => new Promise(r => setTimeout(r, ms))

@@ -10,7 +10,8 @@ export type EditorFormat = 'bold' | 'italic' | 'underline' | 'header' | 'bullet'
 
 export interface EditorHandle {
   setHtml: (html: string) => void
-  getHtml: () => Promise<string>
+  /** The edited HTML; `null` when the editor could not be read (nothing is known of the text). */
+  getHtml: () => Promise<string | null>
   format: (name: EditorFormat) => void
   /** Lets go of what the editor holds on the page (its listeners). */
   release: () => void
@@ -51,8 +52,8 @@ export function nativeEditor(id: string, instance: ComponentInternalInstance | n
       resolve({
         setHtml: html => context.setContents({ html }),
         getHtml: () => new Promise(done => context.getContents({
-          success: (r: { html?: unknown }) => done(typeof r.html === 'string' ? r.html : ''),
-          fail: () => done(''),
+          success: (r: { html?: unknown }) => done(typeof r.html === 'string' ? r.html : null),
+          fail: () => done(null),
         })),
         release: () => undefined,
         format: (name) => {

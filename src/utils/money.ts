@@ -100,6 +100,21 @@ export function balanceCents(value: unknown): number {
   return d ? Number(rescale(roundDecimal(d, 2, 'down'), 2)) : 0
 }
 
+/**
+ * Whether an amount as the server sends it (a number or a text) is above 0, compared exactly:
+ * "0.009" is, though it holds no whole cent. A text in another number form ("1e3") counts by its
+ * value; what reads as no number is not above 0.
+ */
+export function isAboveZero(value: unknown): boolean {
+  const d = parseDecimal(value)
+  if (d)
+    return d.units > 0n
+  if (typeof value !== 'string' || value.trim() === '')
+    return false
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0
+}
+
 /** Cents as yuan with two decimals: 128850 → "1288.50". */
 export function centsText(cents: number): string {
   return formatFixed({ units: BigInt(Math.trunc(cents)), scale: 2 }, 2)

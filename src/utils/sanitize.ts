@@ -123,6 +123,16 @@ function entity(match: string, name: string): string {
 }
 
 /**
+ * A text the server keeps as markup (characters such as "<" written as entities), read back as
+ * the characters it holds. Tags are not taken out: a server that stored the text as it came gives
+ * it back unchanged. Anything that is not text gives "".
+ */
+export function entitiesToText(html: unknown): string {
+  const source = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : ''
+  return source.replace(/&(#\d+|#x[\da-f]+|[a-z]+);/gi, entity)
+}
+
+/**
  * The text of server rich text as one plain line, for previews: tags gone (with the bodies of
  * scripts and the like), entities read, runs of white space as one blank. Anything that is not
  * text gives "".

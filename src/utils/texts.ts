@@ -18,3 +18,5 @@ export const REPORT_SENT = '投诉成功'
 export const SMS_GET_CODE = '获取验证码'
 /** A tap on an SMS-code control of the security pages while it counts. */
 export const SMS_TOO_OFTEN = '请不要频繁发送验证码！'
+/** An order that cannot be paid: opened for no order the page knows, or answered without its number. */
+export const UNKNOWN_ORDER = '订单信息有误'

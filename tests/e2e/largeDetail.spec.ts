@@ -139,3 +139,27 @@ test('media under the page\'s security policy: the VR picture, the video that pl
   await expect(map.locator('.marker-callout__name')).toHaveText('浙江省杭州市上城区')
   await expect(map.locator('.leaflet-container')).toHaveCount(1)
 })
+
+// The description is plain text on both screens: what the publisher typed shows character for
+// character, markup and all, and nothing in it is drawn or run.
+for (const screen of [{ release_type: 5, name: 'the general screen' }, { release_type: 11, name: 'the activity introduction' }]) {
+  test(`a description holding markup shows as typed on ${screen.name}`, async ({ app, page }) => {
+    const typed = '<b>粗体</b> & <script>window.__ran = 1</script>\n第二行'
+    await app.backend.script('/nearby/getActInfo', { body: { code: 200, msg: '', data: {
+      id: 1024,
+      name: '描述示例',
+      release_type: screen.release_type,
+      status: 1,
+      detail: typed,
+    } } })
+    await app.open('pages/home/largeDetail/largeDetail?id=1024')
+    await expect(page.locator('.detail__title')).toHaveText('描述示例')
+    const text = page.locator('.detail__text')
+    await expect(text).toHaveCount(1)
+    // The line break is drawn as one; every other character stands as typed.
+    expect(await text.textContent()).toBe(typed.replace('\n', ''))
+    await expect(text.locator('br')).toHaveCount(1)
+    await expect(text.locator('b, script')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
+  })
+}

@@ -128,3 +128,28 @@ test('我的邀请: the summary and the first page under "邀请列表（25）",
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
   await expect(header).not.toHaveClass(/invitations__header--pinned/)
 })
+
+// What the finger meets at a point: the element drawn on top there, by its class.
+function topAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(([px, py]) => {
+    const hit = document.elementFromPoint(px, py)
+    return hit?.closest('[class]')?.className.toString() ?? ''
+  }, [x, y])
+}
+
+test('the VIP card: its picture lies under the whole card and under its texts, the texts and the button on top', async ({ app, page }) => {
+  await signIn(app, '13800000001')
+  await app.open(TAB)
+  const card = tab(page).locator('.vip')
+  await expect(card.locator('.vip__period')).toHaveText('您还未开通VIP哦~')
+  const box = (await card.boundingBox())!
+  // The picture reaches the card's edges, wherever it is no text.
+  for (const [x, y] of [[box.x + 4, box.y + 4], [box.x + box.width - 4, box.y + box.height - 4], [box.x + box.width / 2, box.y + 4]])
+    expect(await topAt(page, x, y)).toMatch(/vip__picture/)
+  // Every text and the button are on top of it, from end to end.
+  for (const part of ['.vip__title', '.vip__period', '.vip__button']) {
+    const b = (await card.locator(part).boundingBox())!
+    for (const x of [b.x + 2, b.x + b.width / 2, b.x + b.width - 2])
+      expect(await topAt(page, x, b.y + b.height / 2)).toContain(part.slice(1))
+  }
+})

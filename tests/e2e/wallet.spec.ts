@@ -127,6 +127,12 @@ test('VIP: a plan bought by balance on the payment page shows the later validity
   await expect(vip.locator('.custom-head__title')).toHaveText('会员')
   await expect(vip.locator('.member__period')).toHaveText(`会员有效期：${user.vip_start_time}-${user.vip_overdue_time}`)
   await expect(vip.locator('.plan__name')).toHaveText(['月度会员', '季度会员', '年度会员'])
+  // The three plans stand whole in the strip: each tile is what the finger meets at its edges.
+  const edges = await vip.locator('.plan').evaluateAll(tiles => tiles.map((tile) => {
+    const r = tile.getBoundingClientRect()
+    return [r.left + 3, r.right - 3].map(x => tile.contains(document.elementFromPoint(x, r.top + r.height / 2)))
+  }))
+  expect(edges).toEqual([[true, true], [true, true], [true, true]])
   await expect(vip.locator('.buy')).toHaveText('确定协议并支付￥39.00')
   expect((await app.backend.requests('/vip/getVipConf')).map(r => r.body)).toEqual([{ type: 2 }])
   expect((await app.backend.requests('/vip/getVipEquity')).map(r => r.body)).toEqual([{ type: 2 }])
@@ -155,4 +161,32 @@ test('VIP: a plan bought by balance on the payment page shows the later validity
   await expect(shown(page).locator('.member__period')).toHaveText(`会员有效期：${fresh.vip_start_time}-${fresh.vip_overdue_time}`)
   expect(await app.stored('user')).toMatchObject({ vip_overdue_time: fresh.vip_overdue_time, money: '1189.50' })
   expect(await app.stored('procedure')).toBe('')
+})
+
+test('VIP: more plans than the strip holds show part of the next tile, and the strip scrolls to the last', async ({ app, page }) => {
+  await loginAs(app, '13800000002')
+  const plans = ['周卡', '月度会员', '季度会员', '半年会员', '年度会员'].map((name, i) => ({ id: 30 + i, name, price: `${(i + 1) * 50}.00` }))
+  await app.backend.script('/vip/getVipConf', { body: { code: 200, msg: '', data: plans } })
+  await app.open('pages/user/list/vip/vip')
+  const vip = shown(page)
+  await expect(vip.locator('.plan__name')).toHaveText(plans.map(p => p.name))
+  // Which tiles the finger meets at their left and right edges: two whole, the third in part.
+  const edges = () => vip.locator('.plan').evaluateAll(tiles => tiles.slice(0, 3).map((tile) => {
+    const r = tile.getBoundingClientRect()
+    return [r.left + 3, r.right - 3].map(x => tile.contains(document.elementFromPoint(x, r.top + r.height / 2)))
+  }))
+  expect(await edges()).toEqual([[true, true], [true, true], [true, false]])
+  // The strip's scrolling box is the one whose content is wider than itself.
+  const scrolls = await vip.locator('.plans__strip').evaluate((strip) => {
+    const box = [...strip.querySelectorAll<HTMLElement>('.uni-scroll-view')].find(el => el.scrollWidth > el.clientWidth)
+    if (box)
+      box.scrollLeft = box.scrollWidth
+    return Boolean(box)
+  })
+  expect(scrolls).toBe(true)
+  const last = vip.locator('.plan').last()
+  await expect.poll(() => last.evaluate((tile) => {
+    const r = tile.getBoundingClientRect()
+    return tile.contains(document.elementFromPoint(r.right - 3, r.top + r.height / 2))
+  })).toBe(true)
 })

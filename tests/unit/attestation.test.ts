@@ -165,8 +165,9 @@ describe('submitting for certification', () => {
   })
 
   it.each([
-    ['a refusal', { code: 10010, msg: '请填写姓名' }],
-    ['another code', { code: 500, msg: '系统繁忙' }],
+    // The refusals carry an application id too: only the code tells them from an acceptance.
+    ['a refusal', { code: 10010, msg: '请填写姓名', data: { auth_id: 'a1' } }],
+    ['another code', { code: 500, msg: '系统繁忙', data: { auth_id: 'a1' } }],
     ['a success without an application id', { code: 200, msg: '提交成功', data: {} }],
   ])('%s shows its message, keeps the form and opens no verification', async (_name, answer) => {
     const page = await opened()
@@ -204,6 +205,34 @@ describe('submitting for certification', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(fakeUni.calls('navigateBack')).toHaveLength(1)
     expect(page.busy.value).toBe(true)
+  })
+
+  it.each([
+    ['the identity card read by the server', 5, CARD],
+    ['a picture for the object store', 6, 'oss'],
+  ])('"提交" waits while %s is still uploading', async (_name, at, kind) => {
+    const fields = [...FIELDS, { config_code: 'hand_cf', config_name: '手持身份证', config_type: 'images_no', config_rule: '1' }]
+    fakeUni.answer('/image/getOssPolicy', ok({ host: 'https://bucket.example.com', policy: 'cA==', accessid: 'id', signature: 'cw==' }))
+    const page = await opened('2', { fields })
+    page.toggleConsent()
+    fakeUni.pick(['card.jpg'])
+    const body = kind === CARD ? JSON.stringify({ code: 200, data: { imgurl: '/image/card.png', data: { idNumber: 'N1' } } }) : ''
+    fakeUni.answerUpload({ statusCode: 200, data: body, delay: 50 })
+    page.media(fields[at], 'add')
+    await flush()
+    expect(page.submitHeld.value).toBe(true)
+    page.submit()
+    await flush()
+    expect(sent(APPLY)).toEqual([])
+    expect(fakeUni.toasts()).toEqual([])
+
+    await vi.advanceTimersByTimeAsync(50)
+    expect(page.submitHeld.value).toBe(false)
+    expect(page.form[kind === CARD ? 'card_back' : 'hand_cf']).toMatch(kind === CARD ? /^\/image\/card\.png$/ : /\/oss\/uploads\/VRNL\/9\/\d{8}\/card/)
+    fakeUni.answer(APPLY, { data: { code: 10010, msg: '请填写姓名' } })
+    page.submit()
+    await flush()
+    expect(sent(APPLY)).toHaveLength(1)
   })
 
   it('a request the request layer keeps to itself ends the mask and frees the buttons', async () => {

@@ -6,6 +6,7 @@ import formField from '@/components/formField/formField.vue'
 import { imgUrl } from '@/config/settings'
 import { createProfile, FILE_REFUSED, mapValue, pictureRoom, profileForm } from '@/pages/user/list/information/information'
 import { createRichTextView } from '@/pages/user/list/richTextView/richTextView'
+import { nativeEditor } from '@/platform/richEditor'
 
 const PROFILE = '/user/getUserProfile'
 const SAVE = '/user/setUserProfile'
@@ -193,6 +194,48 @@ describe('returns to profile editing', () => {
     page.show()
     expect(page.form).toMatchObject({ service: '<p>new <b>text</b></p>', nickname: '又改了' })
     expect(uni.getStorageSync('editUser')).toBe('')
+  })
+})
+
+describe('reading the rich-text editor back', () => {
+  it.each([
+    ['a read that fails', () => Promise.resolve(null)],
+    ['a read that throws', () => Promise.reject(new Error('editor gone'))],
+  ])('%s keeps the field as it was, says so, and "完成" can be tapped again', async (_name, failing) => {
+    uni.setStorageSync('editUser', { key: 'service', data: { nickname: '林', service: '<p>原来的介绍</p>' } })
+    const editor = createRichTextView()
+    editor.load({ title: '服务介绍', key: 'service' })
+    await editor.finish(failing as () => Promise<string | null>)
+    expect(uni.getStorageSync('editUser')).toEqual({ key: 'service', data: { nickname: '林', service: '<p>原来的介绍</p>' } })
+    expect(fakeUni.calls('navigateBack')).toEqual([])
+    expect(fakeUni.toasts()).toEqual(['内容读取失败，请重试'])
+
+    await editor.finish(() => Promise.resolve(''))
+    expect(uni.getStorageSync('editUser')).toEqual({ key: 'service', data: { nickname: '林', service: '' } })
+    expect(fakeUni.calls('navigateBack')).toHaveLength(1)
+  })
+
+  // The framework's editor hands its contents to callbacks; only a text of HTML counts as read.
+  it.each([
+    ['a failed read', (o: any) => o.fail?.({ errMsg: 'getContents:fail' }), null],
+    ['an answer without HTML', (o: any) => o.success?.({ text: 'x' }), null],
+    ['an empty editor', (o: any) => o.success?.({ html: '' }), ''],
+    ['its HTML', (o: any) => o.success?.({ html: '<p>a</p>' }), '<p>a</p>'],
+  ])('the framework\'s editor, reading %s', async (_name, answer, html) => {
+    const getContents = vi.fn(answer)
+    const query: any = {
+      in: () => query,
+      select: () => ({ context: (cb: (res: unknown) => void) => {
+        query.job = () => cb({ context: { getContents } })
+        return query
+      } }),
+      exec: () => query.job?.(),
+    }
+    const spy = vi.spyOn(uni, 'createSelectorQuery').mockReturnValue(query)
+    const handle = await nativeEditor('rich-editor', null)
+    expect(await handle?.getHtml()).toBe(html)
+    expect(getContents).toHaveBeenCalledTimes(1)
+    spy.mockRestore()
   })
 })
 

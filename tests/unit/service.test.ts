@@ -53,9 +53,24 @@ describe('customer-service chat', () => {
     const page = chat()
     page.load()
     await settle()
-    expect(page.state.lines.map(l => [l.side, l.content, l.typed])).toEqual([[1, '<p>您好</p>', false], [3, 'x', false], [2, '问题', false]])
+    expect(page.state.lines.map(l => [l.side, l.content, l.typed])).toEqual([[1, '<p>您好</p>', false], [3, 'x', false], [2, '问题', true]])
     expect(page.state).toMatchObject({ logo: 'http://x/logo.png', avatar: expect.stringMatching(/\/image\/avatar\/1\.png$/) })
     expect(page.state.height).toBeGreaterThan(0)
+  })
+
+  // The user's own lines read back with the conversation are text, as they were when sent: the
+  // server keeps them with entities, or as they came; either way no markup is drawn from them.
+  it.each([
+    ['kept with entities', '&lt;b&gt;粗&lt;/b&gt; &amp; &lt;script&gt;x&lt;/script&gt;', '<b>粗</b> & <script>x</script>'],
+    ['kept as typed', '<b>粗</b> <script>x</script>', '<b>粗</b> <script>x</script>'],
+    ['a number', 12, '12'],
+    ['no content', null, ''],
+  ])('an earlier line of the user %s shows its characters: %j', async (_name, content, shown) => {
+    fakeUni.answer('/index/getHuifu', envelope(200, [{ type: 2, content }, { type: 1, content: '<p>&lt;好&gt;</p>' }]))
+    const page = chat()
+    page.load()
+    await settle()
+    expect(page.state.lines.map(l => [l.content, l.typed])).toEqual([[shown, true], ['<p>&lt;好&gt;</p>', false]])
   })
 
   it('"你好": the field clears, the own line shows before the answer, and the answer\'s lines follow in order', async () => {

@@ -30,6 +30,14 @@ describe('settings page', () => {
     { money: undefined, opens: true },
     { money: 0.01, opens: false },
     { money: '0.01', opens: false },
+    { money: '0.009', opens: false },
+    { money: 0.009, opens: false },
+    { money: ' 0.0001 ', opens: false },
+    { money: '1e3', opens: false },
+    { money: '0.000', opens: true },
+    { money: '-5', opens: true },
+    { money: '余额', opens: true },
+    { money: null, opens: true },
   ])('write-off with a stored balance of $money', ({ money, opens }) => {
     uni.setStorageSync('user', money === undefined ? { id: 1 } : { id: 1, money })
     const page = createSettings()

@@ -162,7 +162,7 @@ describe('top-up', () => {
       keys: '12',
       order: envelope(200, {}, '下单成功'),
       requests: [{ path: '/order/createOrderRecharge', body: { money: '12' } }],
-      toasts: ['下单成功'],
+      toasts: ['订单信息有误'],
       handed: [],
       balance: '1288.50',
     },

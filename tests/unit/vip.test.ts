@@ -78,7 +78,8 @@ describe('vIP centre', () => {
   })
 
   it.each([
-    ['an answer without an order number', envelope(200, {}, '操作成功'), ['操作成功']],
+    ['an answer without an order number', envelope(200, {}, '下单成功'), ['订单信息有误']],
+    ['an answer whose data is no record', envelope(200, 'S1', '下单成功'), ['订单信息有误']],
     ['a refusal', envelope(500, null, '会员套餐不存在'), ['会员套餐不存在']],
     ['an answer consumed by the request layer', envelope(0, null, '服务繁忙'), ['服务繁忙']],
   ])('%s opens no payment page and ends the indicator', async (_name, answer, toasts) => {

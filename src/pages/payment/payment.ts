@@ -15,10 +15,8 @@ import { isOk, showMessage } from '@/utils/answer'
 import { centsText } from '@/utils/money'
 import { readQuery } from '@/utils/route'
 import { writeKey } from '@/utils/storage'
+import { UNKNOWN_ORDER } from '@/utils/texts'
 import { moneyCents, storedUser } from '@/utils/user'
-
-/** Shown when the page was opened for no order it knows how to pay. */
-export const UNKNOWN_ORDER = '订单信息有误'
 
 /** The order kind of the query's `ins`: "1" a listing's red packet, "2" a VIP order. */
 export function orderKind(ins: unknown): PaymentOrderKind | null {

@@ -114,6 +114,8 @@ export function createAttestation() {
   let waitingDraft: Dict | null = null
 
   const busy = computed(() => draftGuard.busy.value || submitting.value)
+  /** "提交" waits for every picture under way: the application and the verification send them. */
+  const submitHeld = computed(() => busy.value || pending.value > 0)
   const prefix = computed(() => picturePrefix(form.identity, state.type))
   const explanation = computed(() => `${asText(state.identity?.purview)}<br/>${state.priceDesc}`)
   const codes = computed(() => new Set(state.fields.map(f => f.config_code)))
@@ -384,7 +386,7 @@ export function createAttestation() {
 
   /** "提交": the application; once accepted, the face verification, whose result the server records. */
   function submit(): void {
-    if (busy.value || !state.configured)
+    if (submitHeld.value || !state.configured)
       return
     if (!state.consent) {
       method.hint(CONSENT_MISSING)
@@ -449,6 +451,7 @@ export function createAttestation() {
     state,
     form,
     busy,
+    submitHeld,
     submitting,
     pending,
     prefix,

@@ -9,10 +9,11 @@ import { appVersion, checkVersion, method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
 import { imgUrl, servicePhone } from '@/config/settings'
 import { DOCUMENTS, openDocument } from '@/utils/documents'
+import { isAboveZero } from '@/utils/money'
 import { preload } from '@/utils/preload'
 import { removeKey } from '@/utils/storage'
 import { openUpdate } from '@/utils/update'
-import { moneyCents, storedUser } from '@/utils/user'
+import { storedUser } from '@/utils/user'
 
 export const WRITE_OFF_BLOCKED = '请先将余额提现后注销'
 export const UP_TO_DATE = '已是最新版本'
@@ -78,7 +79,8 @@ export function createSettings() {
   }
 
   function writeOff(): void {
-    if (moneyCents(state.user) > 0) {
+    // Any balance at all stops the write-off, also one below a cent.
+    if (isAboveZero(state.user.money)) {
       method.hint(WRITE_OFF_BLOCKED)
       return
     }

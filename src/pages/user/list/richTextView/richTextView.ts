@@ -10,6 +10,8 @@ import { sanitizeHtml } from '@/utils/sanitize'
 import { readKey, writeKey } from '@/utils/storage'
 
 export const EDIT_KEY = 'editUser'
+/** The editor could not be read: the field keeps its text and the page stays for another try. */
+export const READ_FAILED = '内容读取失败，请重试'
 
 /** The hand-off record: the whole form and the code of the field being edited. */
 export interface EditUser {
@@ -34,12 +36,21 @@ export function createRichTextView() {
     state.html = sanitizeHtml(asText(stored.data[state.key]))
   }
 
-  /** "完成": the edited text into its entry, then back. Once only. */
-  async function finish(read: () => Promise<string>): Promise<void> {
+  /**
+   * "完成": the edited text into its entry, then back. Once only. A read that fails (`null`)
+   * changes nothing: the field keeps its text, the page says so and "完成" can be tapped again.
+   */
+  async function finish(read: () => Promise<string | null>): Promise<void> {
     if (state.done || !state.key)
       return
     state.done = true
-    const html = sanitizeHtml(await read())
+    const edited = await read().catch(() => null)
+    if (edited === null) {
+      state.done = false
+      method.hint(READ_FAILED)
+      return
+    }
+    const html = sanitizeHtml(edited)
     const stored = readEditUser()
     writeKey(EDIT_KEY, { data: { ...stored.data, [state.key]: html }, key: state.key })
     method.retreat(1)

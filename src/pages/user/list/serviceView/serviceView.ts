@@ -3,6 +3,7 @@
 
 import type { ChatLine } from '@/types/api/settings'
 import { nextTick, reactive } from 'vue'
+import { entitiesToText } from '@/components/richText/sanitize'
 import { useScrollToEnd } from '@/composables/scrollToEnd'
 import { httpRequest } from '@/config'
 import { height, paddtop } from '@/config/layout'
@@ -18,7 +19,10 @@ export const USER_SIDE = 2
 /** Title line and input bar, besides the status bar. */
 const CHROME_PX = 94
 
-/** A line as the page keeps it: `typed` marks the user's own text, which is never markup. */
+/**
+ * A line as the page keeps it: `typed` marks the user's own text, which is never markup, whether
+ * just sent or read back with the conversation (where the server keeps it with entities).
+ */
 export interface ShownLine {
   key: number
   side: number
@@ -29,7 +33,10 @@ export interface ShownLine {
 let keys = 0
 
 function fromServer(line: ChatLine): ShownLine {
-  return { key: ++keys, side: asNumber(line.type, 0), content: asText(line.content), typed: false }
+  const side = asNumber(line.type, 0)
+  if (side === USER_SIDE)
+    return { key: ++keys, side, content: entitiesToText(line.content), typed: true }
+  return { key: ++keys, side, content: asText(line.content), typed: false }
 }
 
 /** The lines of an answer's `data`, in order; anything that is no line is left out. */

@@ -14,6 +14,7 @@ import { amountCents, confirmStrong, EMPTY_AMOUNT, reduceKeypad } from '@/utils/
 import { isOk, showMessage } from '@/utils/answer'
 import { asDict, asText } from '@/utils/read'
 import { readQuery } from '@/utils/route'
+import { UNKNOWN_ORDER } from '@/utils/texts'
 import { storeUser } from '@/utils/user'
 
 export const PAID = '支付成功'
@@ -112,9 +113,15 @@ export function createTopUp() {
     order.run(
       onEnd => httpRequest('/order/createOrderRecharge', { money: state.input.chars }, onEnd),
       (answer) => {
-        const orderSn = asText(asDict(answer.data).order_sn)
-        if (!isOk(answer) || !orderSn) {
+        if (!isOk(answer)) {
           showMessage(answer)
+          return
+        }
+        // An accepted answer without its order number opened nothing to pay: saying its message
+        // ("下单成功") would report a success.
+        const orderSn = asText(asDict(answer.data).order_sn)
+        if (!orderSn) {
+          method.hint(UNKNOWN_ORDER)
           return
         }
         pay(orderSn, payType)

@@ -12,9 +12,12 @@ import { routeUrl } from '@/config/routes'
 import { isOk, showMessage } from '@/utils/answer'
 import { DOCUMENTS, openDocument } from '@/utils/documents'
 import { asDict, asList, asText, isDict } from '@/utils/read'
+import { UNKNOWN_ORDER } from '@/utils/texts'
 import { identityId, isVip, storedUser, storeUser, vipPeriod } from '@/utils/user'
 
 export const BUY_LABEL = '确定协议并支付￥'
+/** Plans that share the strip's width; with more the strip scrolls and shows part of the next. */
+export const PLANS_IN_VIEW = 3
 
 export function createVip() {
   const state = reactive({
@@ -68,9 +71,15 @@ export function createVip() {
         onEnd()
       }),
       (answer) => {
-        const orderSn = asText(asDict(answer.data).order_sn)
-        if (!isOk(answer) || !orderSn) {
+        if (!isOk(answer)) {
           showMessage(answer)
+          return
+        }
+        // An accepted answer without its order number opened nothing to pay: saying its message
+        // ("下单成功") would report a success.
+        const orderSn = asText(asDict(answer.data).order_sn)
+        if (!orderSn) {
+          method.hint(UNKNOWN_ORDER)
           return
         }
         method.skip(routeUrl('payment', { ins: 2, order_sn: orderSn, price }))
