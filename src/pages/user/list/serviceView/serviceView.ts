@@ -3,7 +3,7 @@
 
 import type { ChatLine } from '@/types/api/settings'
 import { nextTick, reactive } from 'vue'
-import { entitiesToText } from '@/components/richText/sanitize'
+import { entitiesToText } from '@/utils/sanitize'
 import { useScrollToEnd } from '@/composables/scrollToEnd'
 import { httpRequest } from '@/config'
 import { height, paddtop } from '@/config/layout'
