@@ -10,6 +10,7 @@
 import type { Ref } from 'vue'
 import type { UserIdentity, UserRecord } from '@/types/user'
 import { reactive } from 'vue'
+import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
@@ -108,6 +109,7 @@ export function sectionsFor(identity: number | null, isTPAL: boolean): Array<{ i
 }
 
 export function createMeTab() {
+  const switching = useSubmitGuard()
   const state = reactive({
     user: {} as UserRecord,
     identity: [] as UserIdentity[],
@@ -321,17 +323,20 @@ export function createMeTab() {
 
   /** "立即切换": the header shows the selection at once; a switch that gets no answer takes it back. */
   function IdSwitching(): void {
+    if (switching.busy.value)
+      return
     const before = state.mastership
     const chosen = state.temporary
     uni.showLoading({ title: '', mask: true })
     state.mastership = chosen
-    void httpRequest('/user/changeUserIdentity', { user_type_id: chosen.id ?? '' }, (answered) => {
+    switching.run(onEnd => httpRequest('/user/changeUserIdentity', { user_type_id: chosen.id ?? '' }, (answered) => {
       uni.hideLoading()
       if (!answered && state.mastership === chosen) {
         state.mastership = before
         state.temporary = before
       }
-    }).then((answer) => {
+      onEnd()
+    }), (answer) => {
       if (!isOk(answer))
         showMessage(answer)
       state.bool = true

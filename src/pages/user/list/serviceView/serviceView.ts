@@ -4,6 +4,7 @@
 import type { ChatLine } from '@/types/api/settings'
 import { nextTick, reactive } from 'vue'
 import { useScrollToEnd } from '@/composables/scrollToEnd'
+import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { height, paddtop } from '@/config/layout'
 import { imgUrl } from '@/config/settings'
@@ -58,6 +59,7 @@ export function createServiceChat() {
     height: 0,
   })
   const scroll = useScrollToEnd('.chat-line')
+  const sending = useSubmitGuard()
 
   function load(): void {
     state.logo = storedLogo()
@@ -70,19 +72,27 @@ export function createServiceChat() {
     })
   }
 
-  /** Sends what was typed, an empty text too; answers append in the order they arrive. */
+  /**
+   * "发送": an empty field sends nothing (a text of blanks is sent), and while a line is on its
+   * way a tap leaves the field as typed. The answer's lines follow the user's own line.
+   */
   function send(): void {
     const text = state.text
+    if (text === '' || sending.busy.value)
+      return
     state.text = ''
     state.lines.push({ key: ++keys, side: USER_SIDE, content: text, typed: true })
-    void nextTick(() => {
-      scroll.toEnd()
-      void httpRequest('/index/addHuifu', { name: text }).then((answer) => {
+    sending.run(
+      onEnd => nextTick().then(() => {
+        scroll.toEnd()
+        return httpRequest('/index/addHuifu', { name: text }, onEnd)
+      }),
+      (answer) => {
         state.lines.push(...serverLines(answer.data))
         scroll.toEnd()
-      })
-    })
+      },
+    )
   }
 
-  return { state, scrollTop: scroll.scrollTop, load, send }
+  return { state, scrollTop: scroll.scrollTop, sending: sending.busy, load, send }
 }
