@@ -15,7 +15,7 @@ import type { DetailAttribute, ListingSummary } from '@/types/listing'
 import { routeUrl } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
 import { coverPoint } from '@/platform/location'
-import { asDict, asList, asNumber, asText, flagSet } from '@/utils/read'
+import { asDict, asList, asNumber, asText, countText, flagSet } from '@/utils/read'
 
 export type CardVariant = 'home' | 'search' | 'nearby' | 'mine'
 
@@ -304,10 +304,8 @@ function ratioOf(w: unknown, h: unknown): number | undefined {
   return width > 0 && height > 0 ? height / width : undefined
 }
 
-/** A count as shown: an absent one reads 0. */
-function count(value: unknown): string {
-  return asText(value) || '0'
-}
+/** A count as shown: one that holds no number reads 0. */
+const count = countText
 
 export interface CardOptions {
   variant?: CardVariant

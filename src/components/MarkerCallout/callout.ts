@@ -4,7 +4,7 @@
 
 import type { MapMarker } from '@/types/map'
 import { MARKER_TYPE } from '@/types/map'
-import { asNumber, asText, flagSet } from '@/utils/read'
+import { asNumber, asText, countText, flagSet } from '@/utils/read'
 
 /** The glyph of the icon font's map pin. */
 export const PIN_GLYPH = '\uE74E'
@@ -37,7 +37,7 @@ export function calloutView(marker: MapMarker): CalloutView | null {
     }
   }
   if (type === MARKER_TYPE.cluster)
-    return { kind: 'cluster', num: asText(marker.num, '0') }
+    return { kind: 'cluster', num: countText(marker.num) }
   return null
 }
 

@@ -11,11 +11,11 @@ import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
 import { isOk, showMessage } from '@/utils/answer'
-import { centsText } from '@/utils/money'
+import { balanceText, centsText } from '@/utils/money'
 import { NO_PAY_PARAMS, PAY_BALANCE, PAYING, payOnPlatform } from '@/utils/payment'
 import { readQuery } from '@/utils/route'
 import { writeKey } from '@/utils/storage'
-import { moneyCents, storedUser } from '@/utils/user'
+import { storedUser } from '@/utils/user'
 
 /** Shown when the page was opened for no order it knows how to pay. */
 export const UNKNOWN_ORDER = '订单信息有误'
@@ -56,7 +56,7 @@ export function createPayment() {
     state.kind = orderKind(query.ins)
     state.orderSn = query.order_sn ?? ''
     state.price = query.price ?? ''
-    state.balance = centsText(moneyCents(storedUser()))
+    state.balance = balanceText(storedUser().money, 2)
   }
 
   function show(): void {
