@@ -15,6 +15,7 @@ import type { DetailAttribute, ListingSummary } from '@/types/listing'
 import { routeUrl } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
 import { coverPoint } from '@/platform/location'
+import { pictureAddress } from '@/utils/picture'
 import { asDict, asList, asNumber, asText, countText, flagSet } from '@/utils/read'
 
 export type CardVariant = 'home' | 'search' | 'nearby' | 'mine'
@@ -344,7 +345,7 @@ export function cardView(item: ListingSummary, options: CardOptions = {}): CardV
   return {
     kind,
     cover: {
-      url: cover.url,
+      url: pictureAddress(cover.url),
       ratio: ratioOf(cover.w, cover.h),
       time: rules.coverTime ? ` 发布时间:${asText(item.create_time)}` : '',
       fallback: rules.coverFallback,
@@ -371,7 +372,7 @@ export function cardView(item: ListingSummary, options: CardOptions = {}): CardV
       : null,
     chips,
     publisher: shows('publisher')
-      ? { avatar: item.avatar ? `${imgUrl}${asText(item.avatar)}` : '', nickname: asText(item.nickname) }
+      ? { avatar: pictureAddress(item.avatar), nickname: asText(item.nickname) }
       : null,
     counters: shows('counters')
       ? {

@@ -4,6 +4,7 @@
 
 import type { MapMarker } from '@/types/map'
 import { MARKER_TYPE } from '@/types/map'
+import { pictureAddress } from '@/utils/picture'
 import { asNumber, asText, countText, flagSet } from '@/utils/read'
 
 /** The glyph of the icon font's map pin. */
@@ -33,7 +34,7 @@ export function calloutView(marker: MapMarker): CalloutView | null {
       name: asText(marker.name),
       color: asText(marker.color),
       packet: flagSet(marker.packet),
-      iconPath: asText(marker.pinPath) || asText(marker.iconPath),
+      iconPath: pictureAddress(marker.pinPath) || pictureAddress(marker.iconPath),
     }
   }
   if (type === MARKER_TYPE.cluster)

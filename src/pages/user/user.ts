@@ -19,6 +19,7 @@ import { saveToAlbum } from '@/platform/album'
 import { downloadFile } from '@/platform/download'
 import { openAppSettings } from '@/platform/permissions'
 import { isOk, showMessage } from '@/utils/answer'
+import { pictureAddress } from '@/utils/picture'
 import { isPinned, topInset } from '@/utils/pinnedBar'
 import { asDict, asNumber, asText, flagSet, isDict } from '@/utils/read'
 import { readKey, removeKey } from '@/utils/storage'
@@ -242,7 +243,7 @@ export function createMeTab() {
   }
 
   // Header
-  const avatar = () => (asText(state.user.avatar) ? imgUrl + asText(state.user.avatar) : '')
+  const avatar = () => pictureAddress(state.user.avatar)
   const identityLabel = () => asText(state.mastership.name) || '去认证'
 
   function editProfile(): void {
@@ -264,7 +265,7 @@ export function createMeTab() {
     method.skip(routeUrl('install'))
   }
 
-  const posterUrl = () => (asText(state.user.wechat_img) ? imgUrl + asText(state.user.wechat_img) : '')
+  const posterUrl = () => pictureAddress(state.user.wechat_img)
 
   /** "保存图片": the poster downloaded, then put in the album. */
   function saveNetworkImage(): void {

@@ -7,7 +7,7 @@ import { useScrollToEnd } from '@/composables/scrollToEnd'
 import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { height, paddtop } from '@/config/layout'
-import { imgUrl } from '@/config/settings'
+import { pictureAddress } from '@/utils/picture'
 import { asList, asNumber, asText, isDict } from '@/utils/read'
 import { storedLogo } from '@/utils/session'
 import { storedUser } from '@/utils/user'
@@ -63,8 +63,7 @@ export function createServiceChat() {
 
   function load(): void {
     state.logo = storedLogo()
-    const avatar = asText(storedUser().avatar)
-    state.avatar = avatar ? imgUrl + avatar : ''
+    state.avatar = pictureAddress(storedUser().avatar)
     state.height = areaHeight()
     void httpRequest('/index/getHuifu').then((answer) => {
       state.lines = serverLines(answer.data)
