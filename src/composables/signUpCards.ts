@@ -6,6 +6,7 @@ import type { LocalFileType } from '@/types/api/downloads'
 import type { Registration } from '@/types/api/messages'
 import type { SignUpCardLayout } from '@/utils/signUpCard'
 import { getCurrentInstance, nextTick } from 'vue'
+import { NOT_SENT, useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { saveToAlbum } from '@/platform/album'
@@ -49,22 +50,36 @@ export function useSignUpCards() {
     return httpRequest('/user/saveLocalFile', { local_path: localPath, file_type: fileType, message_id: messageId }, onEnd)
   }
 
+  /** One "查看" at a time per item: its lookup, and the clearing of its record. */
+  const viewing = new Map<string, ReturnType<typeof useSubmitGuard>>()
+
   /**
    * "查看": the saved picture in the full-screen preview; when it is gone, says so, clears the
-   * record and hands over to `reload` once the backend has answered.
+   * record and hands over to `reload` once the backend has answered. A tap while the item's
+   * lookup or clearing is under way does nothing; gives whether this tap acted.
    */
-  async function view(localPath: string, messageId: string, fileType: LocalFileType, reload: () => void): Promise<void> {
-    const found = await savedFile(localPath)
-    if (found !== GONE) {
-      method.previewImg([found])
-      return
+  function view(localPath: string, messageId: string, fileType: LocalFileType, reload: () => void): boolean {
+    let guard = viewing.get(messageId)
+    if (!guard) {
+      guard = useSubmitGuard()
+      viewing.set(messageId, guard)
     }
-    method.hint(FILE_GONE)
-    void record(messageId, '', fileType).then((answer) => {
-      if (!isOk(answer))
-        showMessage(answer)
-      reload()
-    })
+    return guard.run(
+      onEnd => savedFile(localPath).then((found) => {
+        if (found !== GONE) {
+          onEnd()
+          method.previewImg([found])
+          return NOT_SENT
+        }
+        method.hint(FILE_GONE)
+        return record(messageId, '', fileType, onEnd)
+      }),
+      (answer) => {
+        if (!isOk(answer))
+          showMessage(answer)
+        reload()
+      },
+    )
   }
 
   return { draw, exportCard, save: saveToAlbum, record, view }

@@ -4,7 +4,8 @@
 
 import type { MapMarker } from '@/types/map'
 import { MARKER_TYPE } from '@/types/map'
-import { asNumber, asText, flagSet } from '@/utils/read'
+import { pictureAddress } from '@/utils/picture'
+import { asNumber, asText, countText, flagSet } from '@/utils/read'
 
 /** The glyph of the icon font's map pin. */
 export const PIN_GLYPH = '\uE74E'
@@ -33,11 +34,11 @@ export function calloutView(marker: MapMarker): CalloutView | null {
       name: asText(marker.name),
       color: asText(marker.color),
       packet: flagSet(marker.packet),
-      iconPath: asText(marker.pinPath) || asText(marker.iconPath),
+      iconPath: pictureAddress(marker.pinPath) || pictureAddress(marker.iconPath),
     }
   }
   if (type === MARKER_TYPE.cluster)
-    return { kind: 'cluster', num: asText(marker.num, '0') }
+    return { kind: 'cluster', num: countText(marker.num) }
   return null
 }
 

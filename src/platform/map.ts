@@ -11,6 +11,7 @@ import type { ComponentPublicInstance } from 'vue'
 import type { GeoPoint } from './location'
 import type { CalloutTapEvent, MapMarker, MapRegion, RegionChangeEvent } from '@/types/map'
 import { calloutElement, calloutView } from '@/platform/callout'
+import { pictureAddress } from '@/utils/picture'
 import { asNumber, asText, flagSet, isDict } from '@/utils/read'
 import { scripted } from './fakes'
 
@@ -149,7 +150,7 @@ function markerElement(doc: Document, marker: MapMarker, nameWidth: number): HTM
   // The marker's own picture, where the marker asks for one larger than a dot.
   const width = asNumber(marker.width)
   const height = asNumber(marker.height)
-  const picture = asText(marker.iconPath)
+  const picture = pictureAddress(marker.iconPath)
   if (picture && width > 1 && height > 1) {
     const img = doc.createElement('img')
     img.className = 'map-view__picture'

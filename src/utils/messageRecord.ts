@@ -3,8 +3,9 @@
 
 import type { MessageRecord, MessageType, UnreadCounts } from '@/types/api/messages'
 import type { ListPage } from '@/utils/listPage'
-import { defaultAvatar, imgUrl } from '@/config/settings'
+import { defaultAvatar } from '@/config/settings'
 import { readPage } from '@/utils/listPage'
+import { pictureAddress } from '@/utils/picture'
 import { asDict, asNumber, asText, isDict } from '@/utils/read'
 import { htmlToText } from '@/utils/sanitize'
 
@@ -58,24 +59,17 @@ export function senderName(record: MessageRecord): string {
   return asText(asDict(record.userinfo).nickname) || asText(record.type_label)
 }
 
-/** A server picture path under the image base; a full address stays as it is; "" for none. */
-export function serverPicture(path: unknown): string {
-  const p = asText(path).trim()
-  if (!p)
-    return ''
-  if (/^https?:\/\//i.test(p))
-    return p
-  return `${imgUrl}${p.startsWith('/') ? '' : '/'}${p}`
-}
+/** A server picture path under the image base; a web address stays as it is; "" for none. */
+export const serverPicture = pictureAddress
 
 /** The other user's avatar, or the fallback avatar when the message carries none. */
 export function senderAvatar(record: MessageRecord): string {
   return serverPicture(asDict(record.userinfo).avatar) || defaultAvatar
 }
 
-/** The listing's cover address as it comes; "" when the message has no listing or no cover. */
+/** The listing's cover address; "" when the message has no listing or no cover. */
 export function listingCover(record: MessageRecord): string {
-  return asText(asDict(asDict(record.information).cover).url).trim()
+  return pictureAddress(asDict(asDict(record.information).cover).url)
 }
 
 /** The listing's id, or "" when the message is about no listing. */

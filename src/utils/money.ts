@@ -10,6 +10,22 @@ export interface Decimal {
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
+/** A number's shortest text with its exponent written out: 1e21 → "1000…0", 1e-7 → "0.0000001". */
+function plainText(value: number): string {
+  const text = String(value)
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/i.exec(text)
+  if (!m)
+    return text
+  const [, sign, whole, fraction = '', exponent] = m
+  const digits = whole + fraction
+  const point = whole.length + Number(exponent)
+  if (point <= 0)
+    return `${sign}0.${'0'.repeat(-point)}${digits}`
+  if (point >= digits.length)
+    return sign + digits + '0'.repeat(point - digits.length)
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
+}
+
 /**
  * Reads a decimal from a text or a number: "" and "." are none, "12." is 12, ".5" is 0.5; a number
  * is read through its shortest text (0.1 is exactly 0.1). Anything else is none.
@@ -19,9 +35,7 @@ export function parseDecimal(value: unknown): Decimal | null {
   if (typeof value === 'number') {
     if (!Number.isFinite(value))
       return null
-    text = String(value)
-    if (/e/i.test(text))
-      text = value.toFixed(20).replace(/0+$/, '')
+    text = plainText(value)
   }
   else if (typeof value === 'string') {
     text = value.trim()
@@ -150,14 +164,44 @@ export function roundDecimal(d: Decimal, places: number, mode: 'half-up' | 'up' 
   return { units: negative ? -q : q, scale: places }
 }
 
+/** What a screen shows for an amount that is no amount (absent, a word, an object). */
+export const NO_AMOUNT = '--'
+
+/**
+ * An amount for a screen: as the server sent it (a text trimmed, a number in full, never in
+ * exponent form), or "--" when it is no amount. A negative or huge amount is shown exactly; with
+ * `places`, with that many decimals, further ones cut off (a balance is never overstated).
+ */
+export function moneyText(value: unknown, places?: number): string {
+  const d = parseDecimal(value)
+  if (!d)
+    return NO_AMOUNT
+  if (places !== undefined)
+    return formatFixed(roundDecimal(d, places, 'down'), places)
+  return typeof value === 'string' ? value.trim() : formatDecimal(d)
+}
+
+/** Nothing sent at all: absent, null or an empty text. */
+export function noValue(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+}
+
+/** A balance for a screen: "0.00" while none was sent, else `moneyText` of it. */
+export function balanceText(value: unknown, places?: number): string {
+  return noValue(value) ? '0.00' : moneyText(value, places)
+}
+
 /**
  * What an amount comes to after a fee of `ratePercent` percent: amount × (100 − rate) / 100,
- * exact ("0.3", "0.6" → "0.2982"). An amount or rate that is no number gives "0".
+ * exact ("0.3", "0.6" → "0.2982"). An amount that is no number gives "0"; a rate that is none
+ * gives "--", for nothing can be said of what arrives.
  */
 export function afterFee(amount: unknown, ratePercent: unknown): string {
   const a = parseDecimal(amount)
   const r = parseDecimal(ratePercent)
-  if (!a || !r)
+  if (!r)
+    return NO_AMOUNT
+  if (!a)
     return '0'
   const kept = subDecimal({ units: 100n, scale: 0 }, r)
   return formatDecimal(mulDecimal(mulDecimal(a, kept), { units: 1n, scale: 2 }))

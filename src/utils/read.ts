@@ -37,6 +37,14 @@ export function asNumber(value: unknown, fallback = Number.NaN): number {
   return fallback
 }
 
+/** A count for a screen: the number as sent ("12", 12), or "0" when the value holds none. */
+export function countText(value: unknown): string {
+  const n = asNumber(value)
+  if (Number.isNaN(n))
+    return '0'
+  return typeof value === 'string' ? value.trim() : String(n)
+}
+
 /** Parses JSON text, giving `undefined` for anything that is not valid JSON. */
 export function parseJson(text: unknown): unknown {
   if (typeof text !== 'string')

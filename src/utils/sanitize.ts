@@ -1,11 +1,14 @@
 // The one cleaner for rich text that comes from the server (documents, rules, descriptions):
 // whatever the markup holds, what reaches a renderer has no scripts, no event handlers and no
 // script URLs, no `class` or `id` that could borrow the app's or the framework's own styles (a
-// document must not draw a system dialog with `class="uni-mask"`), and no nesting deeper than the
-// renderer draws. Server HTML is never rendered without passing through here.
+// document must not draw a system dialog with `class="uni-mask"`), no style that fetches (a
+// `url(...)` in a style would tell any host who reads the document) or lifts a box out of its
+// place over the page (positioning, layers, negative margins), and no nesting deeper than the
+// renderer draws. Pictures stay, from any host. Server HTML is never rendered without passing
+// through here.
 
 import type { IWhiteList } from 'xss'
-import { escapeAttrValue, FilterXSS, friendlyAttrValue, getDefaultWhiteList } from 'xss'
+import { escapeAttrValue, FilterXSS, friendlyAttrValue, getDefaultCSSWhiteList, getDefaultWhiteList } from 'xss'
 
 /** Tags dropped together with everything inside them. */
 const DROPPED_WITH_BODY = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'noscript', 'template', 'svg', 'math', 'textarea', 'select', 'button', 'form']
@@ -14,8 +17,8 @@ const DROPPED_WITH_BODY = ['script', 'style', 'iframe', 'frame', 'object', 'embe
 const NOT_IN_DOCUMENTS = new Set(['audio', 'video', 'area'])
 
 /**
- * Attributes every kept tag may carry; `style` goes through the CSS whitelist (which keeps no
- * positioning). `class` and `id` are never kept: they would reach the page's own styles.
+ * Attributes every kept tag may carry; `style` goes through the CSS whitelist and `styleValue`.
+ * `class` and `id` are never kept: they would reach the page's own styles.
  */
 const COMMON_ATTRS = ['style']
 
@@ -32,6 +35,41 @@ const TAG = /<(\/?)([a-z][a-z\d-]*)(?:[\s/][^>]*)?>/gi
 const SAFE_URL = /^(?:https?:\/\/|mailto:|tel:|\/|\.\.?\/|#)/i
 /** Inline pictures of the plain raster types. */
 const SAFE_IMG_DATA = /^data:image\/(?:png|jpe?g|gif|webp);base64,/i
+
+/** Style properties that take a box out of the flow or put it in another layer. */
+const LIFTING = new Set(['position', 'z-index', 'inset', 'transform', 'translate'])
+/** Values that make the renderer fetch or run something. */
+const ACTIVE_VALUE = /url\(|image-set\(|image\(|element\(|cross-fade\(|expression\(|javascript:|vbscript:|@import|behavior/i
+/** A negative length or number anywhere in a value. */
+const NEGATIVE = /(?:^|[\s,(])-[\d.]/
+
+/** A style value as the renderer reads it: comments gone, escapes undone, blanks out of the way. */
+function plainStyle(value: string): string {
+  return value
+    .replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '')
+    .replace(/\\([\da-f]{1,6})\s?/gi, (_m, hex: string) => {
+      const code = Number.parseInt(hex, 16)
+      return code > 0 && code <= 0x10FFFF ? String.fromCodePoint(code) : ''
+    })
+    .replace(/\\(.)/g, '$1')
+    .replace(/\s+(?=[(:])/g, '')
+}
+
+/** A declaration's value when a document may keep it, else "" (the declaration goes). */
+export function styleValue(name: string, value: string): string {
+  const property = name.trim().toLowerCase()
+  const plain = plainStyle(value)
+  if (LIFTING.has(property) || ACTIVE_VALUE.test(plain))
+    return ''
+  if (property.startsWith('margin') && NEGATIVE.test(plain))
+    return ''
+  return value
+}
+
+const STYLE_WHITELIST: Record<string, boolean> = {
+  ...(getDefaultCSSWhiteList() as unknown as Record<string, boolean>),
+  ...Object.fromEntries([...LIFTING].map(p => [p, false])),
+}
 
 function allowList(): IWhiteList {
   const list: IWhiteList = {}
@@ -60,6 +98,7 @@ const filter = new FilterXSS({
   stripIgnoreTag: true,
   stripIgnoreTagBody: DROPPED_WITH_BODY,
   allowCommentTag: false,
+  css: { whiteList: STYLE_WHITELIST, safeAttrValue: styleValue },
   onTagAttr(tag, name, value, isWhiteAttr) {
     if (!isWhiteAttr || (name !== 'href' && name !== 'src'))
       return undefined

@@ -2,6 +2,7 @@
 // account before, and leave for the pending shared listing or the home tab.
 
 import { ROUTES } from '@/config/routes'
+import { pictureAddress } from '@/utils/picture'
 import { asDict, asText } from '@/utils/read'
 import { buildUrl } from '@/utils/route'
 import { readKey, removeKey, writeKey } from '@/utils/storage'
@@ -69,5 +70,5 @@ export function routeAfterLogin(): void {
 
 /** The service logo of the stored configuration record, or "" when none is stored. */
 export function storedLogo(): string {
-  return asText(asDict(readKey('logo')).logo)
+  return pictureAddress(asDict(readKey('logo')).logo)
 }

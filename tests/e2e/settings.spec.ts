@@ -133,6 +133,24 @@ test('chat: the thread, a typed line shown as typed, and the answer after it', a
   expect(await view.evaluate(el => el.scrollTop)).toBeGreaterThan(0)
 })
 
+test('chat: an empty box sends nothing, and taps while a line is on its way send it once', async ({ app, page }) => {
+  await signIn(app)
+  await app.open('pages/user/list/serviceView/serviceView')
+  await expect(page.locator('.chat-line')).toHaveCount(3)
+  await page.locator('.input-bar__send').tap()
+  await page.waitForTimeout(300)
+  await expect(page.locator('.chat-line')).toHaveCount(3)
+  await app.backend.script('/index/addHuifu', { delay: 1500 })
+  await page.locator('.input-bar__field input').fill('你好')
+  for (let i = 0; i < 3; i++)
+    await page.locator('.input-bar__send').tap()
+  await expect(page.locator('.input-bar__send')).toHaveClass(/input-bar__send--busy/)
+  await page.screenshot({ path: test.info().outputPath('chat-busy.png') })
+  await expect(page.locator('.chat-line')).toHaveCount(6)
+  await expect(page.locator('.input-bar__send')).not.toHaveClass(/input-bar__send--busy/)
+  expect((await app.backend.requests('/index/addHuifu')).map(r => r.body)).toEqual([{ name: '你好' }])
+})
+
 test('feedback: a picture from the file chooser goes up alone, then the record carries its path', async ({ app, page }) => {
   await signIn(app)
   await app.open('pages/user/list/feedback/feedback')

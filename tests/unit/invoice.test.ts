@@ -25,7 +25,8 @@ describe('invoice amount', () => {
     [['0.005', '0.001'], '0.01'],
     [['1.2', '0.0001'], '1.21'],
     [[0.1, 0.2], '0.3'],
-    [['12.3', 'abc', null], '12.3'],
+    [['12.3', null], '12.3'],
+    [['12.3', 'abc', null], '--'],
     [[], '0'],
   ])('%j sum to %s', (amounts, shown) => {
     expect(invoiceAmount(amounts.map((a, i) => order(i, a)))).toBe(shown)

@@ -43,6 +43,20 @@ async function opened(data: Record<string, unknown> = { basic: BASIC, other: OTH
   return page
 }
 
+describe('the profile\'s completion', () => {
+  it.each([
+    [40, '40'],
+    ['85', '85'],
+    ['NaN', '0'],
+    [{ v: 1 }, '0'],
+    [undefined, '0'],
+  ])('degree %j shows "资料完成度%s%"', async (degree, shown) => {
+    vi.useFakeTimers()
+    const page = await opened({ basic: BASIC, other: OTHER, degree })
+    expect(String(page.state.degree)).toBe(shown)
+  })
+})
+
 describe('the profile form', () => {
   it('takes each value and each rich-text switch; a saved form replaces them whole, companions and switches included', () => {
     expect(profileForm({ basic: BASIC, other: OTHER })).toEqual({

@@ -132,6 +132,45 @@ describe('server rich text is cleaned before it is drawn', () => {
   })
 })
 
+describe('styles of server rich text', () => {
+  /** The declarations a cleaned `<p style="...">` keeps. */
+  const kept = (style: string) => {
+    const doc = new DOMParser().parseFromString(`<body>${sanitizeHtml(`<p style="${style}">x</p>`)}</body>`, 'text/html')
+    return (doc.body.querySelector('p')?.getAttribute('style') ?? '').split(';').map(d => d.trim()).filter(Boolean)
+  }
+
+  it.each([
+    ['color:red', true],
+    ['text-align:center', true],
+    ['font-size:16px', true],
+    ['margin:10px 0', true],
+    ['margin-left:12px', true],
+    ['padding:4px', true],
+    ['width:100%', true],
+    ['background-color:#fff', true],
+    ['background-image:url(http://any-host.test/t.png)', false],
+    ['background:#fff url(\'https://any-host.test/t.png\') no-repeat', false],
+    ['background-image:u\\72l(http://any-host.test/t.png)', false],
+    ['background:/**/url(http://any-host.test/t.png)', false],
+    ['list-style-image:url(http://any-host.test/dot.png)', false],
+    ['background-image:image-set(\'http://any-host.test/t.png\' 1x)', false],
+    ['margin:-200px 0 0 0', false],
+    ['margin-top:-50px', false],
+    ['margin:0 -.5em', false],
+    ['position:fixed', false],
+    ['position:absolute', false],
+    ['z-index:9999', false],
+    ['transform:translateY(-500px)', false],
+  ])('"%s" kept: %j', (declaration, stays) => {
+    expect(kept(declaration)).toEqual(stays ? [declaration.replace(/:\s*/, ':')] : [])
+  })
+
+  it('a box laid over the page keeps its text and its harmless styles only', () => {
+    const clean = sanitizeHtml('<div style="position:fixed;top:0;left:0;z-index:99999;width:100%;height:100%;background:url(http://any-host.test/x.png)">点这里领奖</div><img src="https://pictures.test/a.jpg">')
+    expect(clean).toBe('<div style="width:100%; height:100%;">点这里领奖</div><img src="https://pictures.test/a.jpg">')
+  })
+})
+
 describe('the rich-text renderer', () => {
   it('hands the framework view only cleaned markup, and follows changes', async () => {
     const wrapper = mount(RichText, {

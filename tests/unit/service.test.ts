@@ -86,20 +86,31 @@ describe('customer-service chat', () => {
     expect(page.state.lines.map(l => l.content)).toEqual(['你好', '<p>已收到</p>', '<p>稍候</p>'])
   })
 
-  it('sends an empty text too, without waiting for an earlier answer; a refused or empty answer adds nothing', async () => {
+  it('an empty box sends nothing; a line typed while one is on its way stays typed until the answer is in; a refused or empty answer adds nothing', async () => {
     fakeUni.answer('/index/addHuifu', { ...envelope(200, [{ type: 1, content: 'A' }]), delay: 100 }, envelope(0, null, '发送失败'), envelope(200, null))
     const page = chat()
-    page.state.text = '<b>x</b>'
-    page.send()
-    page.send()
     page.send()
     await settle()
-    expect(sent('/index/addHuifu').map(r => r.data)).toEqual([{ name: '<b>x</b>' }, { name: '' }, { name: '' }])
+    expect(sent('/index/addHuifu')).toEqual([])
+    page.state.text = '<b>x</b>'
+    page.send()
+    page.state.text = '第二句'
+    page.send()
+    await settle()
+    expect(sent('/index/addHuifu').map(r => r.data)).toEqual([{ name: '<b>x</b>' }])
+    expect([page.state.text, page.sending.value]).toEqual(['第二句', true])
     await vi.advanceTimersByTimeAsync(100)
-    expect(page.state.lines.map(l => l.content)).toEqual(['<b>x</b>', '', '', 'A'])
+    expect(page.sending.value).toBe(false)
+    page.send()
+    await settle()
+    page.state.text = ' '
+    page.send()
+    await settle()
+    expect(sent('/index/addHuifu').map(r => r.data)).toEqual([{ name: '<b>x</b>' }, { name: '第二句' }, { name: ' ' }])
+    expect(page.state.lines.map(l => l.content)).toEqual(['<b>x</b>', 'A', '第二句', ' '])
     // What the user typed is shown as text, whatever it holds.
     expect(page.state.lines[0].typed).toBe(true)
-    expect(page.state.lines[3].typed).toBe(false)
+    expect(page.state.lines[1].typed).toBe(false)
   })
 })
 

@@ -48,6 +48,19 @@ describe('withdrawal', () => {
     expect(modals()).toEqual([])
   })
 
+  it('a balance or a fee rate that is no amount shows "--", fills nothing and sends nothing', async () => {
+    const page = await shown(account({ money: 'NaN', config: { rate: 'abc', type: ['zfb'] } }))
+    page.takeAll()
+    expect(page.state.amount).toBe('')
+    page.state.amount = '100'
+    expect(page.received.value).toBe('--')
+    page.state.amount = 'NaN'
+    page.submit()
+    await settle()
+    expect(sent('/withdrawal/withdrawal')).toEqual([])
+    expect(toasts().map(t => t.title)).toEqual(['请输入提现金额'])
+  })
+
   it.each([
     [['wx', 'zfb'], 'wx', true],
     ['wx,zfb', 'zfb', true],

@@ -15,7 +15,8 @@ import type { DetailAttribute, ListingSummary } from '@/types/listing'
 import { routeUrl } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
 import { coverPoint } from '@/platform/location'
-import { asDict, asList, asNumber, asText, flagSet } from '@/utils/read'
+import { pictureAddress } from '@/utils/picture'
+import { asDict, asList, asNumber, asText, countText, flagSet } from '@/utils/read'
 
 export type CardVariant = 'home' | 'search' | 'nearby' | 'mine'
 
@@ -304,10 +305,8 @@ function ratioOf(w: unknown, h: unknown): number | undefined {
   return width > 0 && height > 0 ? height / width : undefined
 }
 
-/** A count as shown: an absent one reads 0. */
-function count(value: unknown): string {
-  return asText(value) || '0'
-}
+/** A count as shown: one that holds no number reads 0. */
+const count = countText
 
 export interface CardOptions {
   variant?: CardVariant
@@ -346,7 +345,7 @@ export function cardView(item: ListingSummary, options: CardOptions = {}): CardV
   return {
     kind,
     cover: {
-      url: cover.url,
+      url: pictureAddress(cover.url),
       ratio: ratioOf(cover.w, cover.h),
       time: rules.coverTime ? ` 发布时间:${asText(item.create_time)}` : '',
       fallback: rules.coverFallback,
@@ -373,7 +372,7 @@ export function cardView(item: ListingSummary, options: CardOptions = {}): CardV
       : null,
     chips,
     publisher: shows('publisher')
-      ? { avatar: item.avatar ? `${imgUrl}${asText(item.avatar)}` : '', nickname: asText(item.nickname) }
+      ? { avatar: pictureAddress(item.avatar), nickname: asText(item.nickname) }
       : null,
     counters: shows('counters')
       ? {

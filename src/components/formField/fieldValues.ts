@@ -4,8 +4,8 @@
 import type { RegionSelection } from '@/components/linkage/linkage'
 import type { FieldConfig, FieldKind, FormName, FormValue, FormValues, PictureCode, ProfileField, ProfileGroup } from '@/types/form'
 import type { TimingValue } from '@/utils/timing'
-import { imgUrl } from '@/config/settings'
 import { COMPANION, FORM_KINDS, GENDER_LABELS, PICTURE_CODES, PROFILE_GROUP_KINDS } from '@/types/form'
+import { pictureAddress } from '@/utils/picture'
 import { asList, asNumber, asText, flagSet, isDict } from '@/utils/read'
 
 /** The kinds this renderer has a control for; a form draws a field when it also understands the kind. */
@@ -213,17 +213,10 @@ export function genderText(values: FormValues, code: string): string {
 }
 
 /**
- * A picture value as an address to draw: an absolute address (the object store's, a picked file's)
- * as it is, a server path under the image base.
+ * A picture value as an address to draw: a web address (the object store's) or a picked file's
+ * (`blob:`) as it is, a server path under the image base, nothing for any other address.
  */
-export function pictureSrc(value: unknown): string {
-  const text = asText(value)
-  if (!text)
-    return ''
-  if (/^(?:[a-z][a-z\d+.-]*:|\/\/)/i.test(text))
-    return text
-  return imgUrl + (text.startsWith('/') ? text : `/${text}`)
-}
+export const pictureSrc = pictureAddress
 
 /** The list a picture-list field holds (only its texts). */
 export function pictureList(value: unknown): string[] {

@@ -9,6 +9,7 @@ import { httpRequest } from '@/config'
 import { clampScale } from '@/platform/map'
 import { FEED_TYPE } from '@/types/codes'
 import { MARKER_TYPE } from '@/types/map'
+import { pictureAddress } from '@/utils/picture'
 import { asNumber, asText, isDict } from '@/utils/read'
 
 export const MARKER_DEBOUNCE_MS = 400
@@ -38,6 +39,18 @@ export function scopeMapsBody(state: HomeState): ScopeMapsRequest {
   }
 }
 
+/** A marker of an answer as drawn: its pictures only through the picture reader. */
+function drawnMarker(marker: unknown): MapMarker {
+  if (!isDict(marker))
+    return marker as MapMarker
+  const drawn: MapMarker = { ...marker }
+  if ('iconPath' in marker)
+    drawn.iconPath = pictureAddress(marker.iconPath)
+  if ('pinPath' in marker)
+    drawn.pinPath = pictureAddress(marker.pinPath)
+  return drawn
+}
+
 function isPublisher(marker: MapMarker): boolean {
   const type = marker.type
   return type === undefined || type === null || type === '' || asNumber(type) === MARKER_TYPE.publisher
@@ -65,7 +78,7 @@ export function createMarkers(state: HomeState, map: () => MapHandle | null, hoo
     void httpRequest('/index/getScopeMaps', scopeMapsBody(state)).then((answer) => {
       if (mine !== latest || !Array.isArray(answer.data))
         return
-      state.covers = markRaw(answer.data as MapMarker[])
+      state.covers = markRaw((answer.data as unknown[]).map(drawnMarker))
     })
   }
 

@@ -18,6 +18,7 @@ import type { ListingSummary, PublishUser, ReleaseTypeCode } from '@/types/listi
 import { markRaw, reactive } from 'vue'
 import { publisherFollowType, toggleFollow } from '@/composables/follow'
 import { readPage, usePagedList } from '@/composables/pagedList'
+import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { RELEASE_TYPE, releaseTypeText } from '@/types/codes'
@@ -94,7 +95,7 @@ export function createPublisher(state: HomeState, options: PublisherOptions) {
   /** An opening's answer, handed to the list as its first page instead of asking again. */
   let opened: ResponseEnvelope<unknown> | null = null
   let openings = 0
-  let following = false
+  const following = useSubmitGuard()
 
   const list = usePagedList<ListingSummary>({
     fetch: (page, onEnd) => {
@@ -197,13 +198,10 @@ export function createPublisher(state: HomeState, options: PublisherOptions) {
   function collection(): void {
     const record = view.PublishUser
     const id = record.id
-    if (following || id === undefined || id === null || id === '')
+    if (id === undefined || id === null || id === '')
       return
-    following = true
     const request: CollectionRequest = { id, type: publisherFollowType(record.user_type_id), user_type: userTypeOf(state.user_type) }
-    void toggleFollow(request, record.is_follow, () => {
-      following = false
-    }).then((flag) => {
+    following.run(onEnd => toggleFollow(request, record.is_follow, onEnd), (flag) => {
       // A publisher opened meanwhile keeps its own flag.
       if (view.PublishUser === record)
         view.PublishUser = markRaw({ ...record, is_follow: flag })

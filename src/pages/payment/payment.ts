@@ -12,11 +12,11 @@ import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
 import { isOk, showMessage } from '@/utils/answer'
-import { centsText } from '@/utils/money'
+import { balanceText, centsText } from '@/utils/money'
 import { readQuery } from '@/utils/route'
 import { writeKey } from '@/utils/storage'
 import { UNKNOWN_ORDER } from '@/utils/texts'
-import { moneyCents, storedUser } from '@/utils/user'
+import { storedUser } from '@/utils/user'
 
 /** The order kind of the query's `ins`: "1" a listing's red packet, "2" a VIP order. */
 export function orderKind(ins: unknown): PaymentOrderKind | null {
@@ -54,7 +54,7 @@ export function createPayment() {
     state.kind = orderKind(query.ins)
     state.orderSn = query.order_sn ?? ''
     state.price = query.price ?? ''
-    state.balance = centsText(moneyCents(storedUser()))
+    state.balance = balanceText(storedUser().money, 2)
   }
 
   function show(): void {

@@ -11,9 +11,9 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
-import { imgUrl } from '@/config/settings'
 import { RELEASE_TYPE_ALL, releaseTypeText } from '@/types/codes'
 import { isOk, showMessage } from '@/utils/answer'
+import { pictureAddress } from '@/utils/picture'
 import { asDict, asList, asNumber, asText } from '@/utils/read'
 
 export const FOLLOW_TYPES: ReadonlyArray<{ id: FollowListType, name: string }> = [
@@ -50,7 +50,7 @@ export function followedListingCard(row: ListingSummary): FollowedListingCard {
     keywords: asList(row.keywords).map(k => asText(k)).filter(Boolean),
     facts: [row.lease_method, row.degree, row.salary_mothod_label].map(v => asText(v)).filter(Boolean),
     contact: kind !== 1 && kind !== 2 && range.some(Boolean) ? `联系时间：${range.join('~')}` : '',
-    avatar: asText(row.avatar) ? imgUrl + asText(row.avatar) : '',
+    avatar: pictureAddress(row.avatar),
     nickname: asText(row.nickname),
   }
 }

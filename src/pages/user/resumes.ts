@@ -8,7 +8,7 @@ import { previewResume } from '@/composables/resumePreview'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
-import { imgUrl } from '@/config/settings'
+import { pictureAddress } from '@/utils/picture'
 import { asDict, asList, asText, isDict } from '@/utils/read'
 
 export interface ResumeCard {
@@ -34,7 +34,7 @@ export function resumeCard(row: DeliveredResume): ResumeCard {
     pay: asText(info?.monthly_pay_label),
     facts: [asText(row.education), age ? `${age}岁` : '', asText(row.work_years)].filter(Boolean),
     tags: asList(row.textarea).map(tag => asText(asDict(tag).name)).filter(Boolean),
-    avatar: asText(row.avatar) ? imgUrl + asText(row.avatar) : '',
+    avatar: pictureAddress(row.avatar),
     time: `投递时间：${asText(row.create_time)}`,
     distance: asText(row.distance),
     region: asText(row.region),

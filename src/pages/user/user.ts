@@ -10,6 +10,7 @@
 import type { Ref } from 'vue'
 import type { UserIdentity, UserRecord } from '@/types/user'
 import { reactive } from 'vue'
+import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
@@ -18,6 +19,7 @@ import { saveToAlbum } from '@/platform/album'
 import { downloadFile } from '@/platform/download'
 import { openAppSettings } from '@/platform/permissions'
 import { isOk, showMessage } from '@/utils/answer'
+import { pictureAddress } from '@/utils/picture'
 import { isPinned, topInset } from '@/utils/pinnedBar'
 import { asDict, asNumber, asText, flagSet, isDict } from '@/utils/read'
 import { readKey, removeKey } from '@/utils/storage'
@@ -108,6 +110,7 @@ export function sectionsFor(identity: number | null, isTPAL: boolean): Array<{ i
 }
 
 export function createMeTab() {
+  const switching = useSubmitGuard()
   const state = reactive({
     user: {} as UserRecord,
     identity: [] as UserIdentity[],
@@ -240,7 +243,7 @@ export function createMeTab() {
   }
 
   // Header
-  const avatar = () => (asText(state.user.avatar) ? imgUrl + asText(state.user.avatar) : '')
+  const avatar = () => pictureAddress(state.user.avatar)
   const identityLabel = () => asText(state.mastership.name) || '去认证'
 
   function editProfile(): void {
@@ -262,7 +265,7 @@ export function createMeTab() {
     method.skip(routeUrl('install'))
   }
 
-  const posterUrl = () => (asText(state.user.wechat_img) ? imgUrl + asText(state.user.wechat_img) : '')
+  const posterUrl = () => pictureAddress(state.user.wechat_img)
 
   /** "保存图片": the poster downloaded, then put in the album. */
   function saveNetworkImage(): void {
@@ -321,17 +324,20 @@ export function createMeTab() {
 
   /** "立即切换": the header shows the selection at once; a switch that gets no answer takes it back. */
   function IdSwitching(): void {
+    if (switching.busy.value)
+      return
     const before = state.mastership
     const chosen = state.temporary
     uni.showLoading({ title: '', mask: true })
     state.mastership = chosen
-    void httpRequest('/user/changeUserIdentity', { user_type_id: chosen.id ?? '' }, (answered) => {
+    switching.run(onEnd => httpRequest('/user/changeUserIdentity', { user_type_id: chosen.id ?? '' }, (answered) => {
       uni.hideLoading()
       if (!answered && state.mastership === chosen) {
         state.mastership = before
         state.temporary = before
       }
-    }).then((answer) => {
+      onEnd()
+    }), (answer) => {
       if (!isOk(answer))
         showMessage(answer)
       state.bool = true

@@ -11,9 +11,8 @@ import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
-import { centsText } from '@/utils/money'
+import { balanceText } from '@/utils/money'
 import { asDict, asNumber, asText } from '@/utils/read'
-import { moneyCents } from '@/utils/user'
 
 export const WALLET_FILTERS: ReadonlyArray<{ id: Exclude<WalletFilter, 0>, name: string }> = [
   { id: 1, name: '收入记录' },
@@ -132,7 +131,7 @@ export function createWallet() {
   }
 
   function balance(user: UserRecord): string {
-    return centsText(moneyCents(user))
+    return balanceText(user.money, 2)
   }
 
   function topUp(user: UserRecord): void {

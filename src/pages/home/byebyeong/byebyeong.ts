@@ -10,6 +10,7 @@ import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
 import { getStatusBarHeight } from '@/platform/device'
+import { pictureAddress } from '@/utils/picture'
 import { asDict, asText, flagSet, isDict } from '@/utils/read'
 import { readQuery } from '@/utils/route'
 
@@ -52,7 +53,7 @@ export function videoItems(data: unknown): VideoItem[] {
   if (!isDict(bobo))
     return []
   const video = bobo as PublisherVideo
-  return [{ ...video, index: 0, url: asText(video.video_path) }]
+  return [{ ...video, index: 0, url: pictureAddress(video.video_path) }]
 }
 
 function windowSize(): { Width: number, Height: number } {

@@ -14,11 +14,11 @@ import { reactive, toRaw } from 'vue'
 import { readPage, usePagedList } from '@/composables/pagedList'
 import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
-import { imgUrl } from '@/config/settings'
 import { watchKeyboardHeight } from '@/platform/keyboard'
 import { answerRecord, isOk, showMessage } from '@/utils/answer'
 import { hasCommentId, holdComment, lastId, sameCommentId } from '@/utils/comments'
-import { asNumber, asText, isDict } from '@/utils/read'
+import { pictureAddress } from '@/utils/picture'
+import { asNumber, isDict } from '@/utils/read'
 import { readQuery } from '@/utils/route'
 import { storedUser } from '@/utils/user'
 
@@ -171,6 +171,6 @@ export function createDiscuss() {
     blur: () => {
       state.focus = false
     },
-    avatar: (path: unknown) => (asText(path) ? imgUrl + asText(path) : ''),
+    avatar: pictureAddress,
   }
 }

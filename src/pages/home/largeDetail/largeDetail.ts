@@ -20,10 +20,10 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { ROUTES, routeUrl } from '@/config/routes'
-import { imgUrl } from '@/config/settings'
 import { dial } from '@/platform/dial'
 import { coverPoint, openLocation } from '@/platform/location'
 import { isOk, NO_ANSWER, showMessage } from '@/utils/answer'
+import { pictureAddress } from '@/utils/picture'
 import { asList, asText, flagSet, isDict } from '@/utils/read'
 import { readQuery } from '@/utils/route'
 import { REPORT_REQUIRED, REPORT_SENT } from '@/utils/texts'
@@ -328,11 +328,8 @@ export function createLargeDetail(options: LargeDetailOptions = {}) {
     state.signUpOpen = true
   }
 
-  /** The image base + a server path; "" for none. */
-  function picture(path: unknown): string {
-    const p = asText(path)
-    return p ? imgUrl + p : ''
-  }
+  /** A server picture path under the image base; "" for none. */
+  const picture = pictureAddress
 
   return {
     state,

@@ -5,6 +5,7 @@ import type { DisplayItem, ListingDetail } from '@/types/detail'
 import type { BannerItem } from '@/types/listing'
 import type { MapMarker } from '@/types/map'
 import { coverPoint } from '@/platform/location'
+import { moneyText } from '@/utils/money'
 import { asDict, asList, asNumber, asText, flagSet, isDict } from '@/utils/read'
 
 /** Release type of activities, which get the activity screen. */
@@ -141,5 +142,5 @@ export function headerSolid(scrollTop: number): boolean {
 /** The sign-up fee: "免费" for none (or 0), else "￥" + fee + "/人". */
 export function feeText(expenses: unknown): string {
   const fee = asText(expenses).trim()
-  return fee === '' || asNumber(fee) === 0 ? '免费' : `￥${fee}/人`
+  return fee === '' || asNumber(fee) === 0 ? '免费' : `￥${moneyText(fee)}/人`
 }

@@ -272,7 +272,7 @@ export function createDownloads() {
   function tapCard(row: MessageRecord): void {
     const id = asText(row.id)
     if (cardState(state.board, id) === '查看')
-      void cards.view(asText(row.local_path), id, fileType(), () => list.reload())
+      cards.view(asText(row.local_path), id, fileType(), () => list.reload())
     else dispatch({ type: 'card', id })
   }
 

@@ -90,6 +90,7 @@ export function createLeaveWords() {
   const user = shallowRef<UserRecord>({})
   const scroll = useScrollToEnd(LINE_SELECTOR)
   const reporting = useSubmitGuard()
+  const sending = useSubmitGuard()
   let settledAt = 0
 
   /** The fields the query gave, and only those. */
@@ -186,18 +187,22 @@ export function createLeaveWords() {
       state[field] = text
   }
 
-  /** "发送": an empty input sends nothing; a text of blanks is sent as it is. */
+  /**
+   * "发送": an empty input sends nothing; a text of blanks is sent as it is. While a line is on its
+   * way a tap leaves the field as typed.
+   */
   function send(): void {
     const text = state.text
-    if (text === '')
+    if (text === '' || sending.busy.value)
       return
     state.text = ''
     const body: LeaveAddRequest = { ...scope(), content: text }
     // The area shows the thread as the backend holds it: the line appears with the reload.
-    void httpRequest('/message/leaveAdd', body, (reached) => {
+    sending.run(onEnd => httpRequest('/message/leaveAdd', body, (reached) => {
       if (!reached)
         putBack('text', text)
-    }).then((answer) => {
+      onEnd()
+    }), (answer) => {
       if (isOk(answer)) {
         refresh()
         return
@@ -252,6 +257,7 @@ export function createLeaveWords() {
     lines,
     scrollTop: scroll.scrollTop,
     reporting: reporting.busy,
+    sending: sending.busy,
     load,
     onScroll,
     reachTop,

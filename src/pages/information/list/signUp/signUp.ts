@@ -118,7 +118,7 @@ export function createSignUpNotice() {
 
   /** "查看": the saved picture, or the record cleared when it is gone. */
   function view(): void {
-    void cards.view(asText(state.notice.local_path), state.id, CARD_FILE_TYPE, loadNotice)
+    cards.view(asText(state.notice.local_path), state.id, CARD_FILE_TYPE, loadNotice)
   }
 
   return { state, saved, content, registration, load, download, view }

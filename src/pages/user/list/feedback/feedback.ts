@@ -5,9 +5,9 @@ import { computed, reactive } from 'vue'
 import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest, uploading } from '@/config'
 import { method } from '@/config/api'
-import { imgUrl } from '@/config/settings'
 import { isOk, showMessage, UPLOAD_FAILED, uploadAnswer } from '@/utils/answer'
 import { passes } from '@/utils/formCheck'
+import { pictureAddress } from '@/utils/picture'
 import { asDict, asText } from '@/utils/read'
 
 export const MAX_PICTURES = 9
@@ -76,7 +76,7 @@ export function createFeedback() {
   }
 
   function preview(path: string): void {
-    method.previewImg([imgUrl + path])
+    method.previewImg([pictureAddress(path)])
   }
 
   function remove(index: number): void {

@@ -12,7 +12,7 @@ import { ROUTES } from '@/config/routes'
 import { wxAppId, wxMchId } from '@/config/settings'
 import { confirmTransfer } from '@/platform/pay'
 import { isOk, showMessage } from '@/utils/answer'
-import { afterFee } from '@/utils/money'
+import { afterFee, parseDecimal } from '@/utils/money'
 import { asDict, asNumber, asText, flagSet, parseJson } from '@/utils/read'
 
 export const AMOUNT_REQUIRED = '请输入提现金额'
@@ -126,9 +126,10 @@ export function createFetch() {
     })
   }
 
-  /** "全部提现": the balance exactly as the backend sent it. */
+  /** "全部提现": the balance exactly as the backend sent it; a balance that is no amount leaves the field. */
   function takeAll(): void {
-    state.amount = state.money
+    if (parseDecimal(state.money))
+      state.amount = state.money
   }
 
   /** "确定提现": the backend checks the amount against the balance. */
@@ -136,7 +137,8 @@ export function createFetch() {
     if (guard.busy.value)
       return
     const money = state.amount
-    if (!money.trim()) {
+    // What is no amount is never sent.
+    if (!money.trim() || !parseDecimal(money)) {
       method.hint(AMOUNT_REQUIRED, TOAST_MS)
       return
     }

@@ -25,7 +25,7 @@ import { FORM_CLASS_TYPE, GENDER_LABELS } from '@/types/form'
 import { isOk, showMessage, UPLOAD_FAILED, uploadAnswer } from '@/utils/answer'
 import { isPinned, topInset } from '@/utils/pinnedBar'
 import { openPlayer } from '@/utils/player'
-import { asDict, asNumber, asText, isDict } from '@/utils/read'
+import { asDict, asNumber, asText, countText, isDict } from '@/utils/read'
 import { readQuery } from '@/utils/route'
 import { readKey, removeKey, writeKey } from '@/utils/storage'
 import { patchUser, storedUser } from '@/utils/user'
@@ -143,7 +143,7 @@ export function createProfile() {
       state.other = readProfileFields(data.other)
       for (const key of Object.keys(form)) delete form[key]
       Object.assign(form, profileForm(data))
-      state.degree = asText(data.degree) || 0
+      state.degree = countText(data.degree)
       state.loaded = true
     })
   }

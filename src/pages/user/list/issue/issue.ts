@@ -8,15 +8,21 @@ import { usePagedList } from '@/composables/pagedList'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
-import { formatDecimal, roundDecimal, sumDecimals } from '@/utils/money'
+import { formatDecimal, NO_AMOUNT, noValue, parseDecimal, roundDecimal, sumDecimals } from '@/utils/money'
 import { asDict, asText } from '@/utils/read'
 import { writeKey } from '@/utils/storage'
 
 export const NOTHING_CHOSEN = '请选择消费记录！'
 const LIMIT = 20
 
-/** The amount of the chosen orders: their exact sum, a fraction of a cent taken up to the next cent, without trailing zeros. */
+/**
+ * The amount of the chosen orders: their exact sum, a fraction of a cent taken up to the next cent,
+ * without trailing zeros; an order without one counts 0, but one whose amount is no amount (a
+ * word) makes the sum "--" rather than leave it out unseen.
+ */
 export function invoiceAmount(orders: readonly InvoiceOrder[]): string {
+  if (orders.some(o => !noValue(o.total_amount) && parseDecimal(o.total_amount) === null))
+    return NO_AMOUNT
   return formatDecimal(roundDecimal(sumDecimals(orders.map(o => o.total_amount)), 2, 'up'))
 }
 

@@ -3,12 +3,13 @@
 
 import type { ChatLine } from '@/types/api/settings'
 import { nextTick, reactive } from 'vue'
-import { entitiesToText } from '@/utils/sanitize'
 import { useScrollToEnd } from '@/composables/scrollToEnd'
+import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { height, paddtop } from '@/config/layout'
-import { imgUrl } from '@/config/settings'
+import { pictureAddress } from '@/utils/picture'
 import { asList, asNumber, asText, isDict } from '@/utils/read'
+import { entitiesToText } from '@/utils/sanitize'
 import { storedLogo } from '@/utils/session'
 import { storedUser } from '@/utils/user'
 
@@ -65,11 +66,11 @@ export function createServiceChat() {
     height: 0,
   })
   const scroll = useScrollToEnd('.chat-line')
+  const sending = useSubmitGuard()
 
   function load(): void {
     state.logo = storedLogo()
-    const avatar = asText(storedUser().avatar)
-    state.avatar = avatar ? imgUrl + avatar : ''
+    state.avatar = pictureAddress(storedUser().avatar)
     state.height = areaHeight()
     void httpRequest('/index/getHuifu').then((answer) => {
       state.lines = serverLines(answer.data)
@@ -77,19 +78,27 @@ export function createServiceChat() {
     })
   }
 
-  /** Sends what was typed, an empty text too; answers append in the order they arrive. */
+  /**
+   * "发送": an empty field sends nothing (a text of blanks is sent), and while a line is on its
+   * way a tap leaves the field as typed. The answer's lines follow the user's own line.
+   */
   function send(): void {
     const text = state.text
+    if (text === '' || sending.busy.value)
+      return
     state.text = ''
     state.lines.push({ key: ++keys, side: USER_SIDE, content: text, typed: true })
-    void nextTick(() => {
-      scroll.toEnd()
-      void httpRequest('/index/addHuifu', { name: text }).then((answer) => {
+    sending.run(
+      onEnd => nextTick().then(() => {
+        scroll.toEnd()
+        return httpRequest('/index/addHuifu', { name: text }, onEnd)
+      }),
+      (answer) => {
         state.lines.push(...serverLines(answer.data))
         scroll.toEnd()
-      })
-    })
+      },
+    )
   }
 
-  return { state, scrollTop: scroll.scrollTop, load, send }
+  return { state, scrollTop: scroll.scrollTop, sending: sending.busy, load, send }
 }
