@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { defineConfig } from 'vite'
+import { pageQueryAttrs } from './plugins/pageQueryAttrs'
 
 // The plugin is published as CommonJS; under ESM its factory sits on `default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -35,5 +36,5 @@ function ownAssetsOnly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [uni(), ownAssetsOnly()],
+  plugins: [pageQueryAttrs(), uni(), ownAssetsOnly()],
 })

@@ -1,10 +1,11 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { pageQueryAttrs } from './plugins/pageQueryAttrs'
 import { ifdefPlugin } from './tests/support/ifdef'
 
 export default defineConfig({
-  plugins: [ifdefPlugin(), vue()],
+  plugins: [ifdefPlugin(), pageQueryAttrs(fileURLToPath(new URL('./src', import.meta.url))), vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',

@@ -234,6 +234,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         onRefused(answer)
       }
       onEnd()
+    }, (err: unknown) => {
+      // The fetch failed before or around its request (a lookup it makes first threw): the load
+      // is over all the same.
+      console.error('列表加载失败', err)
+      onEnd()
     })
   }
 

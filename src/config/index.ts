@@ -19,9 +19,10 @@ export const LOGIN_PAGE = ROUTES.login
 export const SESSION_EXPIRED = '未登录，或登录已过期。请先登录后查看'
 
 /** Server-directed pages: a code of 1001 to 9999 with an entry here opens that page. */
-export const CODE_PAGES: ReadonlyArray<{ code: number, page: () => string }> = [
+export const CODE_PAGES: ReadonlyArray<{ code: number, route: string, page: () => string }> = [
   {
     code: 1010,
+    route: ROUTES.profile,
     // Profile editing for the identity stored when the code arrives.
     page: () => {
       const user = asDict(readKey('user'))
@@ -55,6 +56,16 @@ function onLoginPage(): boolean {
   return (topPage() as { route?: unknown }).route === LOGIN_PAGE
 }
 
+/** Whether a page of this route is open anywhere in the stack: on show, or under pages opened from it. */
+function inStack(route: string): boolean {
+  try {
+    return getCurrentPages().some(p => (p as { route?: unknown } | undefined)?.route === route)
+  }
+  catch {
+    return false
+  }
+}
+
 /** The page a scheduled redirect to the login page is going to replace, while one is pending. */
 let redirectingFrom: object | undefined
 
@@ -76,6 +87,28 @@ function scheduleLoginRedirect(): void {
   }, NAVIGATE_DELAY)
 }
 
+/** A server-directed page is due to open. */
+let directing = false
+
+/**
+ * Opens the page of a code 1000 ms after the toast. At most one such page is pending, and none is
+ * opened while that page is open (on show or under a page opened from it) until the user has left
+ * it: its own loads answered with the code, or a page that asks again each time it shows, would
+ * otherwise open it over and over, stacking copies of it.
+ */
+function scheduleCodePage(entry: (typeof CODE_PAGES)[number]): void {
+  if (directing || inStack(entry.route))
+    return
+  // The page's query comes from what is stored now, not from what is stored when it opens.
+  const url = entry.page()
+  directing = true
+  setTimeout(() => {
+    directing = false
+    if (!inStack(entry.route))
+      uni.navigateTo({ url })
+  }, NAVIGATE_DELAY)
+}
+
 function toast(title: unknown): void {
   uni.showToast({ title: asText(title), icon: 'none', duration: TOAST_MS })
 }
@@ -92,10 +125,9 @@ export function consumeAnswer(body: unknown): boolean {
     return false
   if (code > 1000 && code < 10000) {
     toast(envelope.msg)
-    // The page's query comes from what is stored now, not from what is stored when it opens.
-    const url = CODE_PAGES.find(e => e.code === code)?.page()
-    if (url)
-      setTimeout(() => uni.navigateTo({ url }), NAVIGATE_DELAY)
+    const entry = CODE_PAGES.find(e => e.code === code)
+    if (entry)
+      scheduleCodePage(entry)
     return true
   }
   if (code === -1) {

@@ -96,6 +96,15 @@ describe('paged list', () => {
     expect(l.rows.value.map(r => r.id)).toEqual([1, 2])
   })
 
+  it('a fetch that fails before its request ends its load: the footer leaves its loading text', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const l = list({ fetch: () => Promise.reject(new Error('no position')) })
+    l.load()
+    await flush()
+    expect([l.busy.value, l.status.value, l.footer.value]).toEqual([false, 'loadmore', '加载下一页'])
+    expect(error).toHaveBeenCalledWith('列表加载失败', expect.any(Error))
+  })
+
   it('adds a row whose key is already shown once (5 and "5" are one row), and puts later pages in front when asked', async () => {
     fakeUni.answer('/message/getList', page(rows(7, 5), 1, 2), page(rows('5', 3), 2, 2))
     const added: Array<Array<number | string>> = []

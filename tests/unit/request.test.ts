@@ -120,6 +120,58 @@ describe('answer codes', () => {
     expect(query(opened.url)).toEqual({ title: '', type: '' })
   })
 
+  describe('1010 opens profile editing once, never over itself', () => {
+    const VIP = 'pages/user/list/vip/vip'
+    const PROFILE = PROFILE_PAGE.slice(1)
+    const CHOOSER = 'pages/chooser/chooser'
+    it.each([
+      { name: 'five answers from the VIP page', stack: [VIP], codes: [1010, 1010, 1010, 1010, 1010], opened: 1 },
+      { name: 'answers from profile editing on show', stack: [VIP, PROFILE], codes: [1010, 1010], opened: 0 },
+      { name: 'answers from a page opened over profile editing', stack: [VIP, PROFILE, CHOOSER], codes: [1010], opened: 0 },
+      { name: 'a code without a page, then 1010', stack: [VIP], codes: [1001, 1010], opened: 1 },
+    ])('$name: $opened opened', async ({ stack, codes, opened }) => {
+      vi.useFakeTimers()
+      fakeUni.stack(...stack)
+      fakeUni.answer('/vip/getVipConf', ...codes.map(code => ({ data: { code, msg: '请完善资料' } })))
+      for (const _ of codes)
+        void httpRequest('/vip/getVipConf', { type: 2 })
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(fakeUni.calls('navigateTo')).toHaveLength(opened)
+      // The server's text is shown for every answer all the same.
+      expect(fakeUni.toasts()).toHaveLength(codes.length)
+    })
+
+    it('the page it opened answering 1010 in its turn opens nothing; once left, a new 1010 opens it again', async () => {
+      vi.useFakeTimers()
+      fakeUni.stack(VIP)
+      fakeUni.answer('/vip/getVipConf', { data: { code: 1010, msg: 'a' } }, { data: { code: 1010, msg: 'c' } })
+      fakeUni.answer('/user/getUserInfo', { data: { code: 1010, msg: 'b' } })
+      void httpRequest('/vip/getVipConf', { type: 2 })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(fakeUni.pages().map(p => p.route)).toEqual([VIP, PROFILE])
+      void httpRequest('/user/getUserInfo')
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(fakeUni.pages().map(p => p.route)).toEqual([VIP, PROFILE])
+      fakeUni.uni.navigateBack({ delta: 1 })
+      void httpRequest('/vip/getVipConf', { type: 2 })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(fakeUni.pages().map(p => p.route)).toEqual([VIP, PROFILE])
+      expect(fakeUni.calls('navigateTo')).toHaveLength(2)
+    })
+
+    it('a pending open that finds profile editing already shown when it is due does nothing', async () => {
+      vi.useFakeTimers()
+      fakeUni.stack(VIP)
+      fakeUni.answer('/vip/getVipConf', { data: { code: 1010, msg: 'a' } })
+      void httpRequest('/vip/getVipConf', { type: 2 })
+      await vi.advanceTimersByTimeAsync(300)
+      // The user opened it by hand meanwhile.
+      fakeUni.uni.navigateTo({ url: PROFILE_PAGE })
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(fakeUni.calls('navigateTo')).toHaveLength(1)
+    })
+  })
+
   it('several calls answered -1 together make one redirect to the login page', async () => {
     vi.useFakeTimers()
     fakeUni.answer('/user/valid', { data: { code: -1 } }, { data: { code: -1 } }, { data: { code: -1 } })

@@ -171,25 +171,41 @@ describe('splash', () => {
     expect(navigations()).toEqual([expect.objectContaining({ api: 'redirectTo', url: '/pages/logIn/logIn' })])
   })
 
-  it('acts over no other page: a server-directed page hides it, and its timers wait until it shows again', async () => {
+  const LOGIN = expect.objectContaining({ api: 'redirectTo', url: '/pages/logIn/logIn' })
+  it.each([
+    { name: 'a refusal (0)', answer: { data: { code: 0, msg: '服务暂停' } }, after: [] },
+    { name: 'a refusal as text ("0")', answer: { data: { code: '0', msg: '服务暂停' } }, after: [] },
+    { name: 'a code without a page (1001)', answer: { data: { code: 1001, msg: '去看看' } }, after: [] },
+    { name: 'the top of the range (9999)', answer: { data: { code: 9999, msg: '去看看' } }, after: [] },
+    // The directed page opens over the login page; the layer's own redirect finds it shown.
+    { name: 'profile editing (1010)', answer: { data: { code: 1010, msg: '请先完善资料' } }, after: [expect.objectContaining({ api: 'navigateTo', url: '/pages/user/list/information/information?title=%E4%BC%81%E4%B8%9A&type=2' })] },
+    { name: 'a lost login (-1)', answer: { data: { code: -1, msg: '' } }, after: [] },
+    { name: 'a transport failure', answer: { fail: { errMsg: 'request:fail timeout' } }, after: [] },
+  ])('validity answered with $name the splash leaves for the login page at once', async ({ answer, after }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     online()
     uni.setStorageSync('user', { user_type: '企业', user_type_id: 2 })
-    fakeUni.answer('/user/valid', { data: { code: 1010, msg: '请先完善资料' } })
+    fakeUni.answer('/user/valid', answer as never)
     const splash = createSplash()
     await splash.load()
-    await vi.advanceTimersByTimeAsync(1000)
-    // The request layer opened profile editing over the splash.
-    expect(navigations()).toEqual([expect.objectContaining({ api: 'navigateTo', url: '/pages/user/list/information/information?title=%E4%BC%81%E4%B8%9A&type=2' })])
+    await settle()
+    expect(navigations()).toEqual([LOGIN])
+    await vi.advanceTimersByTimeAsync(VALID_WAIT_MS + 10000)
+    expect(navigations()).toEqual([LOGIN, ...after])
+  })
+
+  it('acts over no other page: ended without an answer while covered, it leaves once it shows again', async () => {
+    online()
+    fakeUni.answer('/user/valid', { data: { code: 0, msg: '服务暂停' }, delay: 3000 })
+    const splash = createSplash()
+    await splash.load()
     splash.hide()
     await vi.advanceTimersByTimeAsync(VALID_WAIT_MS + 10000)
-    expect(navigations()).toHaveLength(1)
-    expect(splash.skipLabel()).toBe('')
-    // Back on the splash, the overdue fallback takes the offline way in.
+    expect(navigations()).toEqual([])
     splash.show()
-    await settle()
-    expect(splash.skipLabel()).toBe('跳过 5s')
-    await vi.advanceTimersByTimeAsync(6000)
-    expect(navigations()[1]).toEqual(expect.objectContaining({ api: 'redirectTo', url: '/pages/logIn/logIn' }))
+    expect(navigations()).toEqual([LOGIN])
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(navigations()).toHaveLength(1)
   })
 
   it('a countdown paused by another page goes on where it stopped', async () => {

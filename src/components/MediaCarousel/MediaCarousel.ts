@@ -3,6 +3,7 @@
 // driven through a handle that the carousel takes when the player first reports that it waits for
 // data (or, in a browser, that it has read the video); without the handle no command is given.
 
+import type { VideoHandle } from '@/platform/video'
 import type { BannerItem, BannerKind } from '@/types/listing'
 import { asList, asText, flagSet } from '@/utils/read'
 
@@ -80,20 +81,6 @@ export function playOnChange(index: number, kinds: BannerKinds): 'play' | 'pause
 /** A video that is the banner's first item starts by itself once the player waits for data. */
 export function playsOnWaiting(kinds: BannerKinds): boolean {
   return kinds.video && !kinds.vr
-}
-
-export interface VideoHandle {
-  play: () => void
-  pause: () => void
-}
-
-/** The handle of the player `id` inside the component `owner`. */
-export function videoHandle(id: string, owner?: unknown): VideoHandle {
-  const context = uni.createVideoContext(id, owner as never)
-  return {
-    play: () => context.play(),
-    pause: () => context.pause(),
-  }
 }
 
 export interface CarouselPlayer {

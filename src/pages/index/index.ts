@@ -18,8 +18,9 @@ export const TICK_MS = 1000
 export const LOCAL_AD = { id: '1', ad_img: '/static/yindao.jpg' }
 /**
  * How long the splash waits for `/user/valid` before it takes the offline way in (login page,
- * countdown from 5). The request layer gives up on a request after 10 s, and an answer that it
- * keeps for itself never arrives here, so without this the splash would wait for ever.
+ * countdown from 5). The request's end notice comes first in every case the request layer knows
+ * of (an answer it keeps for itself, a failure, its 10 s time-out) and leads to the login page at
+ * once; this wait is for a request that never ends.
  */
 export const VALID_WAIT_MS = 12000
 
@@ -44,6 +45,8 @@ export function createSplash() {
   let shown = true
   /** When the offline fallback is due while no target is known (ms since the epoch); 0 for none. */
   let fallbackAt = 0
+  /** No answer will come: the splash leaves for the login page as soon as it is on show. */
+  let leaveOnShow = false
 
   function clearTimers(): void {
     if (interval !== undefined)
@@ -110,7 +113,13 @@ export function createSplash() {
       if (!gone)
         state.advertising = readAds(answer.data)
     })
-    void httpRequest('/user/valid').then((answer) => {
+    // Told once the request is over. Without an answer for the page (one the request layer keeps
+    // for itself, a failure, a time-out) none will come: the login page follows at once.
+    const ended = (answered: boolean): void => {
+      if (!answered)
+        noAnswer()
+    }
+    void httpRequest('/user/valid', undefined, ended).then((answer) => {
       if (gone || interval !== undefined)
         return
       fallbackAt = 0
@@ -126,6 +135,23 @@ export function createSplash() {
     })
     fallbackAt = Date.now() + VALID_WAIT_MS
     armFallback()
+  }
+
+  /**
+   * `/user/valid` is over without an answer for the page: the login page at once, or as soon as
+   * the splash shows again when another page (one the server directed to) covers it.
+   */
+  function noAnswer(): void {
+    if (gone || state.skip !== '')
+      return
+    fallbackAt = 0
+    if (waiting !== undefined)
+      clearTimeout(waiting)
+    waiting = undefined
+    state.skip = 0
+    leaveOnShow = true
+    if (shown)
+      leave()
   }
 
   /** Without an answer by `fallbackAt`, the offline way in: the login page, counting from 5. */
@@ -174,7 +200,9 @@ export function createSplash() {
     if (gone || shown)
       return
     shown = true
-    if (state.skip !== '')
+    if (leaveOnShow)
+      leave()
+    else if (state.skip !== '')
       startCountdown()
     else armFallback()
   }

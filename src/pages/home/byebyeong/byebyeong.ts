@@ -3,6 +3,7 @@
 // takes sign-ups and the user has not signed up yet. A publisher without a video shows the header
 // only.
 
+import type { VideoHandle } from '@/platform/video'
 import type { PublisherVideo } from '@/types/listing'
 import { nextTick, reactive } from 'vue'
 import { snapshotUrl } from '@/composables/ossUpload'
@@ -21,11 +22,6 @@ export const PLAYER_PREFIX = 'vdplayer'
 export interface VideoItem extends PublisherVideo {
   index: number
   url: string
-}
-
-export interface VideoHandle {
-  play: () => void
-  pause: () => void
 }
 
 export interface ByebyeongOptions {

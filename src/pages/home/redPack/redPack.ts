@@ -56,29 +56,35 @@ function coordinate(value: unknown): number | string {
 }
 
 export function createRedPack() {
-  /** The backend's estimate of the user's position; never settles when the request layer keeps its answer. */
-  function estimate(): Promise<{ lat: number | string, lng: number | string }> {
-    return httpRequest('/index/getLngLat', {}).then((answer) => {
+  /**
+   * The backend's estimate of the user's position; never settles when the request layer keeps its
+   * answer, and `noAnswer` is told so.
+   */
+  function estimate(noAnswer: () => void): Promise<{ lat: number | string, lng: number | string }> {
+    return httpRequest('/index/getLngLat', {}, (answered) => {
+      if (!answered)
+        noAnswer()
+    }).then((answer) => {
       const data = asDict(answer.data)
       return { lat: coordinate(data.lat), lng: coordinate(data.lng) }
     })
   }
 
-  async function position(): Promise<{ lat: number | string, lng: number | string }> {
+  async function position(noAnswer: () => void): Promise<{ lat: number | string, lng: number | string }> {
     if (locationGranted(readKey('Loca'))) {
       const device = await currentPosition({ type: 'wgs84' })
       if (device.ok)
         return { lat: device.lat, lng: device.lng }
       console.log('定位失败，改用服务端位置', device.reason)
     }
-    return await estimate()
+    return await estimate(noAnswer)
   }
 
-  // A request the request layer keeps for itself (a refusal, a lost login) brings no entries: the
-  // footer stays at its loading text, as no list came.
+  // A request the request layer keeps for itself (a refusal, a lost login), for the position or
+  // the list, brings no entries: the load ends all the same and the footer leaves its loading text.
   const list = usePagedList<RedPacketListing>({
     single: true,
-    fetch: () => position().then(at => httpRequest('/redpacket/getRedpacketList', at)),
+    fetch: (_page, onEnd) => position(onEnd).then(at => httpRequest('/redpacket/getRedpacketList', at, onEnd)),
     // The whole list at `data`, whatever the code; a `data` that is no list is an empty one.
     accept: () => true,
     pick: answer => ({ rows: asList<RedPacketListing>(answer.data), current: 1, last: 1 }),

@@ -1,0 +1,34 @@
+import { expect, test } from './fixtures'
+
+// This browser refuses to start a video with sound before a tap, as many phone browsers do.
+test.use({
+  launchOptions: async ({ launchOptions }, use) => {
+    await use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--autoplay-policy=user-gesture-required'] })
+  },
+})
+
+const CASES = [
+  { name: 'the publisher\'s short video', route: () => 'pages/home/byebyeong/byebyeong?id=5&user_type=', player: '.short-video__player' },
+  { name: 'the video page', route: (base: string) => `pages/play/play?video=${encodeURIComponent(encodeURIComponent(`${base}/files/guide-1.webm`))}`, player: 'uni-video' },
+]
+
+test.describe('a video the browser refuses to start untapped', () => {
+  for (const { name, route, player } of CASES) {
+    test(`${name}: no error, the play button stays, a tap plays`, async ({ app, page }) => {
+      const errors: string[] = []
+      page.on('pageerror', err => errors.push(err.message))
+      await app.open(route(app.backend.url))
+      const video = page.locator(`${player} video`)
+      await expect(video).toHaveAttribute('src', /guide-1\.webm/)
+      // Time for the refused start to come back.
+      await page.waitForTimeout(1500)
+      expect(errors).toEqual([])
+      expect(await video.evaluate((el: HTMLVideoElement) => el.paused)).toBe(true)
+      const button = page.locator(`${player} .uni-video-cover-play-button`)
+      await expect(button).toBeVisible()
+      await button.tap()
+      await expect.poll(() => video.evaluate((el: HTMLVideoElement) => !el.paused && el.currentTime > 0)).toBe(true)
+      expect(errors).toEqual([])
+    })
+  }
+})
