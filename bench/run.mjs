@@ -9,7 +9,6 @@
 //   npm run bench                 every figure
 //   npm run bench -- startup      only the named figures
 
-import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import process from 'node:process'
@@ -28,10 +27,7 @@ process.chdir(root)
 ensureDeps()
 buildH5({ outDir: 'dist/build/h5' })
 const baselineDir = path.join(here, 'fixture', 'dist')
-if (!fs.existsSync(path.join(baselineDir, 'index.html'))) {
-  console.log('Building the one-page baseline app...')
-  execSync(`npx uni build --outDir ${JSON.stringify(baselineDir)}`, { cwd: path.join(here, 'fixture'), stdio: 'inherit' })
-}
+buildH5({ outDir: baselineDir, root: path.join(here, 'fixture') })
 
 const only = process.argv.slice(2)
 const figures = fs.readdirSync(path.join(here, 'figures')).filter(f => f.endsWith('.mjs')).sort().filter((f) => {

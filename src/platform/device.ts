@@ -15,7 +15,15 @@ export function getDeviceBrand(): string {
   if (fake)
     return fake.value ?? ''
   try {
-    const info = uni.getSystemInfoSync()
+    const info: { deviceBrand?: string, brand?: string } = (() => {
+      // A browser's maker comes from its user agent alone: the device part of the system info.
+      // #ifdef H5
+      return uni.getDeviceInfo()
+      // #endif
+      // #ifndef H5
+      return uni.getSystemInfoSync()
+      // #endif
+    })()
     return String(info.deviceBrand ?? info.brand ?? '')
   }
   catch {
@@ -29,7 +37,14 @@ export function getStatusBarHeight(): number {
   if (fake)
     return Number(fake.value) || 0
   try {
+    // In a browser it is the window's top safe-area inset, the window part of the system info;
+    // the whole of it would also parse the user agent and write a device id before the first draw.
+    // #ifdef H5
+    return Number(uni.getWindowInfo().statusBarHeight) || 0
+    // #endif
+    // #ifndef H5
     return Number(uni.getSystemInfoSync().statusBarHeight) || 0
+    // #endif
   }
   catch {
     return 0

@@ -178,6 +178,9 @@ export function createFakeUni() {
     },
     // device
     getSystemInfoSync: () => ({ ...systemInfo }),
+    // The browser's narrower reads answer from the same record, as the framework's do.
+    getWindowInfo: () => ({ ...systemInfo }),
+    getDeviceInfo: () => ({ ...systemInfo }),
     getNetworkType: (o: Opts) => o.success?.({ networkType: 'wifi' }),
     setClipboardData: (o: Opts) => {
       log.push({ api: 'setClipboardData', ...o })

@@ -4,17 +4,19 @@ import type { Plugin } from 'vite'
 // build does, so H5 code runs in unit tests and App-only code does not.
 
 const PLATFORM = new Set(['H5', 'WEB', 'VUE3'])
+/** The names the App build compiles for, to read what a source holds there. */
+export const APP_PLATFORM = new Set(['APP', 'APP-PLUS', 'VUE3'])
 
-function holds(expr: string): boolean {
+function holds(expr: string, platform: ReadonlySet<string>): boolean {
   return expr
     .split('||')
     .map(s => s.trim())
-    .some(name => PLATFORM.has(name))
+    .some(name => platform.has(name))
 }
 
 const DIRECTIVE = /^\s*(?:\/\/|<!--|\/\*)\s*#(ifdef|ifndef|endif)\b(.*)$/
 
-export function stripIfdef(source: string): string {
+export function stripIfdef(source: string, platform: ReadonlySet<string> = PLATFORM): string {
   const out: string[] = []
   const stack: boolean[] = []
   for (const line of source.split('\n')) {
@@ -24,7 +26,7 @@ export function stripIfdef(source: string): string {
       const condition = m[2].trim().replace(/(?:-->|\*\/)$/, '').trim()
       if (m[1] === 'endif')
         stack.pop()
-      else stack.push(m[1] === 'ifdef' ? holds(condition) : !holds(condition))
+      else stack.push(m[1] === 'ifdef' ? holds(condition, platform) : !holds(condition, platform))
       out.push('')
       continue
     }

@@ -2,6 +2,7 @@ import type { PermissionRequestListener } from '@/platform/permissions'
 import { describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/config/routes'
 import { DENIED_NOTICE, onAppExit, onAppLaunch, onPermissionsComplete, PermissionTips } from '@/launch'
+import { getDeviceBrand, getStatusBarHeight } from '@/platform/device'
 import { currentPermissionTips } from '@/platform/permissions'
 import { hashRoute, knownRoute } from '@/platform/unknownRoute'
 
@@ -92,5 +93,19 @@ describe('addresses that name no page', () => {
     window.location.hash = '#/pages/user/user'
     await new Promise(r => setTimeout(r, 20))
     expect(fakeUni.calls('reLaunch')).toHaveLength(2)
+  })
+})
+
+describe('device reads before the first draw', () => {
+  it('take the status bar and the maker from the window and device parts of the system info', () => {
+    fakeUni.system({ statusBarHeight: 47, deviceBrand: 'HUAWEI' })
+    const whole = vi.spyOn(uni, 'getSystemInfoSync')
+    // The launch reads the maker once; the layout reads the status bar once.
+    globalThis.__varnelFakes = { permissionListener: () => true }
+    onAppLaunch()
+    expect(getStatusBarHeight()).toBe(47)
+    expect(getDeviceBrand()).toBe('HUAWEI')
+    // The whole record also parses the user agent, stores a device id and reads the window again.
+    expect(whole).not.toHaveBeenCalled()
   })
 })
