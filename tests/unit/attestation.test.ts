@@ -246,6 +246,30 @@ describe('submitting for certification', () => {
     expect(loading()).toEqual(['show 正在验证信息 true', 'hide'])
     expect(page.busy.value).toBe(false)
   })
+
+  it.each([
+    ['the application fails on the way', { fail: { errMsg: 'request:fail' } }, null, null, [APPLY]],
+    ['the verification cannot be opened', ok({ auth_id: 'a1' }), { fail: { errMsg: 'request:fail timeout' } }, null, [APPLY, INIT]],
+    ['the result is kept by the request layer', ok({ auth_id: 'a1' }), ok({ CertifyId: 'c1' }), { data: { code: 0, msg: '记录失败' } }, [APPLY, INIT, RECORD]],
+    ['the result\'s recording fails on the way', ok({ auth_id: 'a1' }), ok({ CertifyId: 'c1' }), { fail: { errMsg: 'request:fail' } }, [APPLY, INIT, RECORD]],
+  ])('when %s, the mask goes once, the buttons come back and the page stays', async (_name, applied, verification, recorded, asked) => {
+    globalThis.__varnelFakes = { verifyFace: () => 'R' }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const page = await opened()
+    page.toggleConsent()
+    fakeUni.answer(APPLY, applied)
+    if (verification)
+      fakeUni.answer(INIT, verification)
+    if (recorded)
+      fakeUni.answer(RECORD, recorded)
+    page.submit()
+    await flush()
+    expect([APPLY, INIT, RECORD].filter(path => sent(path).length)).toEqual(asked)
+    expect(loading()).toEqual(['show 正在验证信息 true', 'hide'])
+    expect(page.busy.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fakeUni.calls('navigateBack')).toEqual([])
+  })
 })
 
 describe('certification fields on screen', () => {
