@@ -19,6 +19,7 @@ import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
 import { faceMetaInfo, verifyFace } from '@/platform/face'
 import { chooseLocation } from '@/platform/location'
+import { IDENTITY } from '@/types/codes'
 import { APPLICANT_LABELS, FORM_CLASS_TYPE } from '@/types/form'
 import { isOk, showMessage, UPLOAD_FAILED, uploadAnswer } from '@/utils/answer'
 import { openDocument } from '@/utils/documents'
@@ -72,7 +73,7 @@ export function eligibleIdentities(plateInfo: readonly UserIdentity[]): UserIden
 export function picturePrefix(applicant: unknown, type: unknown): string {
   if (asNumber(applicant) === 1)
     return APPLICANT_LABELS[1]
-  return asNumber(type) === 1 ? '' : APPLICANT_LABELS[2]
+  return asNumber(type) === IDENTITY.personal ? '' : APPLICANT_LABELS[2]
 }
 
 /** A chooser's price counts only when it is a number other than 0. */
@@ -325,7 +326,7 @@ export function createAttestation() {
       const card = asDict(data.data)
       form.card_back = asText(data.imgurl)
       state.Idcard = card
-      if (asNumber(form.identity) === 1 || asNumber(state.type) === 1) {
+      if (asNumber(form.identity) === 1 || asNumber(state.type) === IDENTITY.personal) {
         form.id_card = asText(card.idNumber)
         form.realname = asText(card.name)
       }

@@ -3,12 +3,12 @@
 
 import type { ChatLine } from '@/types/api/settings'
 import { nextTick, reactive } from 'vue'
-import { entitiesToText } from '@/utils/sanitize'
 import { useScrollToEnd } from '@/composables/scrollToEnd'
 import { httpRequest } from '@/config'
 import { height, paddtop } from '@/config/layout'
 import { imgUrl } from '@/config/settings'
 import { asList, asNumber, asText, isDict } from '@/utils/read'
+import { entitiesToText } from '@/utils/sanitize'
 import { storedLogo } from '@/utils/session'
 import { storedUser } from '@/utils/user'
 
