@@ -32,7 +32,7 @@ import type PaneChooser from '@/components/PaneChooser/PaneChooser.vue'
 import type PayEntries from '@/components/PayEntries/PayEntries.vue'
 import type PagedRows from '@/components/PagedRows/PagedRows.vue'
 import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
-import type pickerSheet from '@/components/pickerSheet/pickerSheet.vue'
+import type PickerSheet from '@/components/PickerSheet/PickerSheet.vue'
 import type PublicationFooter from '@/components/PublicationFooter/PublicationFooter.vue'
 import type QuickLogin from '@/components/QuickLogin/QuickLogin.vue'
 import type RichEditor from '@/components/RichEditor/RichEditor.vue'
@@ -76,7 +76,7 @@ declare module 'vue' {
     PayEntries: typeof PayEntries
     PagedRows: typeof PagedRows
     PayPasswordPad: typeof PayPasswordPad
-    pickerSheet: typeof pickerSheet
+    PickerSheet: typeof PickerSheet
     PublicationFooter: typeof PublicationFooter
     QuickLogin: typeof QuickLogin
     RichEditor: typeof RichEditor
