@@ -19,7 +19,7 @@ import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
 import type customHead from '@/components/customHead/customHead.vue'
 import type FeedTabs from '@/components/FeedTabs/FeedTabs.vue'
 import type EarningsSection from '@/components/EarningsSection/EarningsSection.vue'
-import type formField from '@/components/formField/formField.vue'
+import type FormField from '@/components/FormField/FormField.vue'
 import type InvitationSection from '@/components/InvitationSection/InvitationSection.vue'
 import type LazyImage from '@/components/LazyImage/LazyImage.vue'
 import type linkage from '@/components/linkage/linkage.vue'
@@ -63,7 +63,7 @@ declare module 'vue' {
     customHead: typeof customHead
     FeedTabs: typeof FeedTabs
     EarningsSection: typeof EarningsSection
-    formField: typeof formField
+    FormField: typeof FormField
     InvitationSection: typeof InvitationSection
     LazyImage: typeof LazyImage
     linkage: typeof linkage

@@ -2,7 +2,7 @@ import type { FieldConfig } from '@/types/form'
 import type { UserIdentity } from '@/types/user'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import formField from '@/components/formField/formField.vue'
+import FormField from '@/components/FormField/FormField.vue'
 import { createAttestation, eligibleIdentities, picturePrefix } from '@/pages/user/list/attestation/attestation'
 
 const DETAIL = '/comm/getAuthDetail'
@@ -273,7 +273,7 @@ describe('submitting for certification', () => {
 })
 
 describe('certification fields on screen', () => {
-  const draw = (f: FieldConfig, values = {}, prefix = '代理人') => mount(formField, { props: { field: f, form: 'attestation', values, prefix }, global: { stubs: { 'wd-icon': true } } })
+  const draw = (f: FieldConfig, values = {}, prefix = '代理人') => mount(FormField, { props: { field: f, form: 'attestation', values, prefix }, global: { stubs: { 'wd-icon': true } } })
 
   it('draws pictures by their code with the applicant prefix, and the applicant choice on `identity`', async () => {
     const card = draw(FIELDS[5], { card_back: '/image/card.png' })
