@@ -1,6 +1,6 @@
 // Types of the components templates reach through easycom (pages.json): our own under
 // src/components/<Name>/<Name>.vue (every folder there, the H5 overlays' too) and the custom
-// entries, the rich-text view and the share sheet. The kit's `wd-*` types come with it.
+// entry of the rich-text view. The kit's `wd-*` types come with it.
 
 import type EarningsUser from '@/components/EarningsUser/EarningsUser.vue'
 import type ImageCropper from '@/components/ImageCropper/ImageCropper.vue'
@@ -42,7 +42,7 @@ import type tabBarS from '@/components/tabBarS/tabBarS.vue'
 import type TabStrip from '@/components/TabStrip/TabStrip.vue'
 import type timing from '@/components/timing/timing.vue'
 import type Waterfall from '@/components/Waterfall/Waterfall.vue'
-import type WxShare from '@/components/share/wx-share.vue'
+import type WxShare from '@/components/WxShare/WxShare.vue'
 
 declare module 'vue' {
   export interface GlobalComponents {
