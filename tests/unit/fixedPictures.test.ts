@@ -6,10 +6,10 @@ import { Buffer } from 'node:buffer'
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { PAY_ENTRIES } from '@/composables/payment'
 import { GRID_ALL, GRID_ENTRIES } from '@/pages/home/filters'
 import { releaseTiles } from '@/pages/release/release'
 import { sectionsFor } from '@/pages/user/user'
-import { PAY_ENTRIES } from '@/composables/payment'
 // @ts-expect-error plain ESM module without types
 import { drawnPicture, samplePhoto } from '../../mock/pictures/draw.mjs'
 // @ts-expect-error plain ESM module without types
