@@ -53,6 +53,22 @@ export const SORT_CODE = {
 } as const
 export type SortCodeValue = (typeof SORT_CODE)[keyof typeof SORT_CODE]
 
+/**
+ * `user_type_id`, and the `id` of a `UserIdentity`: the identity a user acts as. The names shown
+ * for a user's own identities come from the server.
+ */
+export const IDENTITY = {
+  /** A registered user without a certified identity of their own. */
+  registered: 0,
+  personal: 1,
+  /** "企业商业", the first of the organisation identities. */
+  business: 2,
+  regionalAgent: 7,
+} as const
+
+/** The organisation identities: "企业商业" and the four after it. */
+export const ORGANISATION_IDENTITIES = { first: IDENTITY.business, last: 6 } as const
+
 // ---- Texts of the code tables -----------------------------------------------------------------
 
 /** The label of each feed type. */

@@ -1,6 +1,6 @@
 // Types of the components templates reach through easycom (pages.json): our own under
 // src/components/<Name>/<Name>.vue (every folder there, the H5 overlays' too) and the custom
-// entries, the rich-text view and the share sheet. The kit's `wd-*` types come with it.
+// entry of the rich-text view. The kit's `wd-*` types come with it.
 
 import type EarningsUser from '@/components/EarningsUser/EarningsUser.vue'
 import type ImageCropper from '@/components/ImageCropper/ImageCropper.vue'
@@ -19,7 +19,7 @@ import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
 import type customHead from '@/components/customHead/customHead.vue'
 import type FeedTabs from '@/components/FeedTabs/FeedTabs.vue'
 import type EarningsSection from '@/components/EarningsSection/EarningsSection.vue'
-import type formField from '@/components/formField/formField.vue'
+import type FormField from '@/components/FormField/FormField.vue'
 import type InvitationSection from '@/components/InvitationSection/InvitationSection.vue'
 import type LazyImage from '@/components/LazyImage/LazyImage.vue'
 import type linkage from '@/components/linkage/linkage.vue'
@@ -32,17 +32,17 @@ import type PaneChooser from '@/components/PaneChooser/PaneChooser.vue'
 import type PayEntries from '@/components/PayEntries/PayEntries.vue'
 import type PagedRows from '@/components/PagedRows/PagedRows.vue'
 import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
-import type pickerSheet from '@/components/pickerSheet/pickerSheet.vue'
+import type PickerSheet from '@/components/PickerSheet/PickerSheet.vue'
 import type PublicationFooter from '@/components/PublicationFooter/PublicationFooter.vue'
 import type QuickLogin from '@/components/QuickLogin/QuickLogin.vue'
 import type RichEditor from '@/components/RichEditor/RichEditor.vue'
-import type RichText from '@/components/richText/RichText.vue'
+import type RichText from '@/components/RichText/RichText.vue'
 import type SmsCodeField from '@/components/SmsCodeField/SmsCodeField.vue'
 import type tabBarS from '@/components/tabBarS/tabBarS.vue'
 import type TabStrip from '@/components/TabStrip/TabStrip.vue'
 import type timing from '@/components/timing/timing.vue'
 import type Waterfall from '@/components/Waterfall/Waterfall.vue'
-import type WxShare from '@/components/share/wx-share.vue'
+import type WxShare from '@/components/WxShare/WxShare.vue'
 
 declare module 'vue' {
   export interface GlobalComponents {
@@ -63,7 +63,7 @@ declare module 'vue' {
     customHead: typeof customHead
     FeedTabs: typeof FeedTabs
     EarningsSection: typeof EarningsSection
-    formField: typeof formField
+    FormField: typeof FormField
     InvitationSection: typeof InvitationSection
     LazyImage: typeof LazyImage
     linkage: typeof linkage
@@ -76,7 +76,7 @@ declare module 'vue' {
     PayEntries: typeof PayEntries
     PagedRows: typeof PagedRows
     PayPasswordPad: typeof PayPasswordPad
-    pickerSheet: typeof pickerSheet
+    PickerSheet: typeof PickerSheet
     PublicationFooter: typeof PublicationFooter
     QuickLogin: typeof QuickLogin
     RichEditor: typeof RichEditor

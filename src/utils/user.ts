@@ -3,6 +3,7 @@
 // record at all (every field absent) and with numbers sent as text.
 
 import type { AuditState, UserIdentity, UserRecord } from '@/types/user'
+import { IDENTITY, ORGANISATION_IDENTITIES } from '@/types/codes'
 import { AUDIT_LABELS } from '@/types/user'
 import { balanceCents } from '@/utils/money'
 import { asDict, asList, asNumber, asText, isDict, parseJson } from '@/utils/read'
@@ -11,7 +12,7 @@ import { readKey, writeKey } from '@/utils/storage'
 export const USER_KEY = 'user'
 
 /** Shown as the current identity when the record names none of its identities. */
-export const NO_IDENTITY: Readonly<UserIdentity> = { id: 0, name: '去认证' }
+export const NO_IDENTITY: Readonly<UserIdentity> = { id: IDENTITY.registered, name: '去认证' }
 
 export const REVIEW_PENDING = '您已有企业身份在审核，请等待审核后再尝试。'
 export const ORGANISATION_HELD = '您已有企业身份，企业身份不能认证多个。'
@@ -74,16 +75,16 @@ export function isApproved(entry: UserIdentity): boolean {
 
 /** Registered users and the personal identity (0 and 1) share many rules. */
 export function isPersonal(id: number | null): boolean {
-  return id === 0 || id === 1
+  return id === IDENTITY.registered || id === IDENTITY.personal
 }
 
 /** The organisation identities, 2 to 6; a user holds or has under review at most one of them. */
 export function isOrganisation(id: number | null): boolean {
-  return id !== null && id >= 2 && id <= 6
+  return id !== null && id >= ORGANISATION_IDENTITIES.first && id <= ORGANISATION_IDENTITIES.last
 }
 
 export function isRegionalAgent(id: number | null): boolean {
-  return id === 7
+  return id === IDENTITY.regionalAgent
 }
 
 /**
@@ -95,7 +96,7 @@ export function isRegionalAgent(id: number | null): boolean {
  */
 export function certificationRefusal(target: number | string, record: UserRecord = storedUser()): string {
   const id = asNumber(target)
-  if (id === 1 || id === 7)
+  if (id === IDENTITY.personal || isRegionalAgent(id))
     return ''
   let verdict = ''
   for (const entry of identities(record)) {

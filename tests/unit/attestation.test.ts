@@ -2,7 +2,7 @@ import type { FieldConfig } from '@/types/form'
 import type { UserIdentity } from '@/types/user'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import formField from '@/components/formField/formField.vue'
+import FormField from '@/components/FormField/FormField.vue'
 import { createAttestation, eligibleIdentities, picturePrefix } from '@/pages/user/list/attestation/attestation'
 
 const DETAIL = '/comm/getAuthDetail'
@@ -246,10 +246,34 @@ describe('submitting for certification', () => {
     expect(loading()).toEqual(['show 正在验证信息 true', 'hide'])
     expect(page.busy.value).toBe(false)
   })
+
+  it.each([
+    ['the application fails on the way', { fail: { errMsg: 'request:fail' } }, null, null, [APPLY]],
+    ['the verification cannot be opened', ok({ auth_id: 'a1' }), { fail: { errMsg: 'request:fail timeout' } }, null, [APPLY, INIT]],
+    ['the result is kept by the request layer', ok({ auth_id: 'a1' }), ok({ CertifyId: 'c1' }), { data: { code: 0, msg: '记录失败' } }, [APPLY, INIT, RECORD]],
+    ['the result\'s recording fails on the way', ok({ auth_id: 'a1' }), ok({ CertifyId: 'c1' }), { fail: { errMsg: 'request:fail' } }, [APPLY, INIT, RECORD]],
+  ])('when %s, the mask goes once, the buttons come back and the page stays', async (_name, applied, verification, recorded, asked) => {
+    globalThis.__varnelFakes = { verifyFace: () => 'R' }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const page = await opened()
+    page.toggleConsent()
+    fakeUni.answer(APPLY, applied)
+    if (verification)
+      fakeUni.answer(INIT, verification)
+    if (recorded)
+      fakeUni.answer(RECORD, recorded)
+    page.submit()
+    await flush()
+    expect([APPLY, INIT, RECORD].filter(path => sent(path).length)).toEqual(asked)
+    expect(loading()).toEqual(['show 正在验证信息 true', 'hide'])
+    expect(page.busy.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fakeUni.calls('navigateBack')).toEqual([])
+  })
 })
 
 describe('certification fields on screen', () => {
-  const draw = (f: FieldConfig, values = {}, prefix = '代理人') => mount(formField, { props: { field: f, form: 'attestation', values, prefix }, global: { stubs: { 'wd-icon': true } } })
+  const draw = (f: FieldConfig, values = {}, prefix = '代理人') => mount(FormField, { props: { field: f, form: 'attestation', values, prefix }, global: { stubs: { 'wd-icon': true } } })
 
   it('draws pictures by their code with the applicant prefix, and the applicant choice on `identity`', async () => {
     const card = draw(FIELDS[5], { card_back: '/image/card.png' })

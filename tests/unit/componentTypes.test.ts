@@ -39,7 +39,7 @@ describe('the types of what templates reach through easycom', () => {
   it('every component folder and custom entry is typed, with its own file', () => {
     const wanted = reached()
     expect(wanted.get('PublisherPanel')).toBe('components/PublisherPanel/PublisherPanel.vue')
-    expect(wanted.get('RichText')).toBe('components/richText/RichText.vue')
+    expect(wanted.get('RichText')).toBe('components/RichText/RichText.vue')
     const got = typed(declarations)
     expect([...wanted].filter(([name, file]) => got.get(name) !== file).map(([name]) => name)).toEqual([])
   })

@@ -226,7 +226,7 @@ describe('me tab: shows, switches and section taps', () => {
     expect(sent(FOLLOWS)).toEqual([{ page: 1, type: 1, release_type: '' }])
   })
 
-  it('section 3 is the earnings for identity 7 and the invitations otherwise, following a switch while it is selected', async () => {
+  it('the invitations section is the earnings for a regional agent and the invitations otherwise, following a switch while it is selected', async () => {
     const AGENT = identity(7, 1, 1, '区域代理')
     const me = await shown(record({ user_type_id: 7, plateInfo: [MEMBER, AGENT] }))
     const handle = () => ({ reload: vi.fn(), more: vi.fn(), busy: false })

@@ -1,8 +1,8 @@
 import type { FieldConfig, FormName, FormValues, ProfileGroup } from '@/types/form'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { lineText, pictureSrc, writeChosen } from '@/components/formField/fieldValues'
-import formField from '@/components/formField/formField.vue'
+import { lineText, pictureSrc, writeChosen } from '@/components/FormField/fieldValues'
+import FormField from '@/components/FormField/FormField.vue'
 import { imgUrl } from '@/config/settings'
 import { createProfile, FILE_REFUSED, mapValue, pictureRoom, profileForm } from '@/pages/user/list/information/information'
 import { createRichTextView } from '@/pages/user/list/richTextView/richTextView'
@@ -116,7 +116,7 @@ describe('the profile form', () => {
 
 describe('profile fields on screen', () => {
   const draw = (f: Record<string, unknown>, group: ProfileGroup, values: FormValues = {}, form: FormName = 'profile') =>
-    mount(formField, { props: { field: { ...f, config_type: f.confog_type } as unknown as FieldConfig, form, group, values }, global: { stubs: { 'wd-icon': true, 'wd-switch': true } } })
+    mount(FormField, { props: { field: { ...f, config_type: f.confog_type } as unknown as FieldConfig, form, group, values }, global: { stubs: { 'wd-icon': true, 'wd-switch': true } } })
 
   it.each([
     ['text', 'basic', true, '昵称*'],

@@ -1,7 +1,7 @@
 import type { FieldConfig, FormName } from '@/types/form'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import formField from '@/components/formField/formField.vue'
+import FormField from '@/components/FormField/FormField.vue'
 import { ROUTES } from '@/config/routes'
 import { blankForm, dateValue, earliest, formTitle, mapValue, timeOfDay } from '@/pages/release/publish/listingForm'
 import { createPublish } from '@/pages/release/publish/publish'
@@ -254,7 +254,7 @@ describe('the fixed fields', () => {
 
 describe('the renderer on the publish form', () => {
   const draw = (f: FieldConfig, values: Record<string, unknown> = {}, form: FormName = 'publish') =>
-    mount(formField, { props: { field: { ...f, config_rule: 1 }, form, values: values as never }, global: { stubs: { 'wd-icon': true } } })
+    mount(FormField, { props: { field: { ...f, config_rule: 1 }, form, values: values as never }, global: { stubs: { 'wd-icon': true } } })
 
   it.each([
     ['lease_method', []],

@@ -2,7 +2,7 @@
 
 import type { FieldConfig } from '@/types/form'
 import { describe, expect, it } from 'vitest'
-import { fieldControl } from '@/components/formField/fieldValues'
+import { fieldControl } from '@/components/FormField/fieldValues'
 import { releaseTiles } from '@/pages/release/release'
 import { useBackend } from '../support/backend'
 

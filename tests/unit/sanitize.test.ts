@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import RichText from '@/components/richText/RichText.vue'
+import RichText from '@/components/RichText/RichText.vue'
 import { loadDocument, readDocumentQuery } from '@/pages/agreement/agreement'
 import { limitDepth, sanitizeHtml } from '@/utils/sanitize'
 import documents from '../../mock/fixtures/documents.json'

@@ -1,8 +1,8 @@
 import type { FieldConfig, FormName } from '@/types/form'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { blankValues, dateText, readFields, regionValue } from '@/components/formField/fieldValues'
-import formField from '@/components/formField/formField.vue'
+import { blankValues, dateText, readFields, regionValue } from '@/components/FormField/fieldValues'
+import FormField from '@/components/FormField/FormField.vue'
 import { createSignUp } from '@/pages/home/signUp/signUp'
 
 const CONFIG = '/userEnroll/getEnrollConfig'
@@ -53,7 +53,7 @@ describe('form values', () => {
 })
 
 describe('form field renderer', () => {
-  const draw = (f: FieldConfig, form: FormName = 'signUp', values = {}) => mount(formField, { props: { field: f, form, values }, global: { stubs: { 'wd-icon': true } } })
+  const draw = (f: FieldConfig, form: FormName = 'signUp', values = {}) => mount(FormField, { props: { field: f, form, values }, global: { stubs: { 'wd-icon': true } } })
 
   it.each([
     ['text', '姓名', true],

@@ -1,6 +1,6 @@
 import type { BannerItem } from '@/types/listing'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWxShare } from '@/components/share/wxShare'
+import { createWxShare } from '@/components/WxShare/wxShare'
 import { VIDEO_SNAPSHOT } from '@/composables/ossUpload'
 import { createLargeDetail } from '@/pages/home/largeDetail/largeDetail'
 

@@ -17,6 +17,7 @@ import { imgUrl } from '@/config/settings'
 import { coverPoint } from '@/platform/location'
 import { pictureAddress } from '@/utils/picture'
 import { asDict, asList, asNumber, asText, countText, flagSet } from '@/utils/read'
+import { isPersonal } from '@/utils/user'
 
 export type CardVariant = 'home' | 'search' | 'nearby' | 'mine'
 
@@ -253,7 +254,7 @@ function mineTypeIcon(kind: number, { identity }: CardContext): string {
     return icon('/image/user/21.png')
   if (kind === 5 || kind === 7)
     return icon('/image/user/20.png')
-  if (((kind === 3 || kind === 4) && identity !== 0 && identity !== 1) || kind === 11)
+  if (((kind === 3 || kind === 4) && !isPersonal(identity)) || kind === 11)
     return icon('/image/user/13.png')
   if (kind === 1 || kind === 2)
     return icon('/image/user/19.png')

@@ -6,6 +6,7 @@ import type { PublishUser } from '@/types/listing'
 import { routeUrl } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
 import { coverPoint } from '@/platform/location'
+import { ORGANISATION_IDENTITIES } from '@/types/codes'
 import { asDict, asList, asNumber, asText, flagSet } from '@/utils/read'
 
 /** A listing tab as the panel draws it. */
@@ -39,7 +40,7 @@ export function isHighPanel(mainHeight: number, fullHeight: number): boolean {
 
 /** 2 or more: an organisation; 1 (or nothing known) a personal publisher. */
 export function isOrganisation(userTypeId: unknown): boolean {
-  return asNumber(userTypeId) >= 2
+  return asNumber(userTypeId) >= ORGANISATION_IDENTITIES.first
 }
 
 export interface MediaInput {

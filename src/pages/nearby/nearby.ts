@@ -34,7 +34,7 @@ import {
 } from '@/utils/filterSelection'
 import { asDict, asList, asText, flagSet, isDict } from '@/utils/read'
 import { readKey, removeKey } from '@/utils/storage'
-import { identityId } from '@/utils/user'
+import { identityId, isPersonal } from '@/utils/user'
 
 export interface NearbyTab {
   id: number
@@ -201,7 +201,7 @@ export function createNearby() {
   /** Puts the job tab that fits the stored identity third; gives whether it changed. */
   function placeJobTab(): boolean {
     const id = identityId()
-    const tab = id === 0 || id === 1 ? HIRING_TAB : SEEKING_TAB
+    const tab = isPersonal(id) ? HIRING_TAB : SEEKING_TAB
     if (state.tabs[2]?.id === tab.id)
       return false
     const tabs = [...state.tabs]

@@ -8,7 +8,7 @@ import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
-import { releaseTypeText } from '@/types/codes'
+import { IDENTITY, releaseTypeText } from '@/types/codes'
 import { asDict, asNumber, asText } from '@/utils/read'
 import { identityId, isPersonal, isVip, storedUser } from '@/utils/user'
 
@@ -46,11 +46,12 @@ const picture = (n: number) => `${imgUrl}/image/search/${n}.png`
  */
 export function releaseTiles(identity: number | null): ReleaseTile[] {
   const seeker = isPersonal(identity)
+  const registered = identity === IDENTITY.registered
   const tile = (n: number, type: number, badge = false): ReleaseTile => ({ label: releaseTypeText(type, 'release') ?? '', picture: picture(n), type, badge })
   return [
-    tile(1, 11, identity === 0),
-    tile(2, 12, identity === 0),
-    tile(9, 1, identity === 0),
+    tile(1, 11, registered),
+    tile(2, 12, registered),
+    tile(9, 1, registered),
     tile(10, 2),
     tile(5, 5),
     tile(7, 7),
@@ -81,10 +82,10 @@ export interface GateInput {
 
 /** The publishing gate: the first step that matches decides. */
 export function gate({ identity, fabuDay, vip, type, config }: GateInput): GateOutcome {
-  const registered = identity === 0
+  const registered = identity === IDENTITY.registered
   if (registered && fabuDay <= 3)
     return { hint: asText(config.warn_msg), open: fabuDay > 0 ? 'later' : 'never' }
-  if (identity !== null && identity > 0 && !vip)
+  if (identity !== null && identity > IDENTITY.registered && !vip)
     return { hint: VIP_ONLY, open: 'never' }
   if (type === FRANCHISE && isPersonal(identity))
     return { hint: SWITCH_IDENTITY, open: 'never' }

@@ -14,10 +14,11 @@ import { usePagedList } from '@/composables/pagedList'
 import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
-import { releaseTypeText } from '@/types/codes'
+import { IDENTITY, releaseTypeText } from '@/types/codes'
 import { isOk, showMessage } from '@/utils/answer'
 import { asDict, asList, asNumber, asText, isDict } from '@/utils/read'
 import { writeKey } from '@/utils/storage'
+import { isOrganisation } from '@/utils/user'
 
 export interface PublicationType {
   id: number
@@ -38,11 +39,11 @@ export type TabOrder = 'default' | 'activity'
 
 /** The type tabs of an identity (ids in order), and which of the two orders they follow. */
 export function typeTabsFor(identity: number | null): { ids: number[], order: TabOrder } {
-  if (identity !== null && identity >= 3 && identity <= 6)
+  if (isOrganisation(identity) && identity !== IDENTITY.business)
     return { ids: ACTIVITY_ORDER, order: 'activity' }
-  if (identity === 0)
+  if (identity === IDENTITY.registered)
     return { ids: REGISTERED_ORDER, order: 'default' }
-  if (identity === 1)
+  if (identity === IDENTITY.personal)
     return { ids: PERSONAL_ORDER, order: 'default' }
   return { ids: DEFAULT_ORDER, order: 'default' }
 }

@@ -18,18 +18,24 @@ import { imgUrl } from '@/config/settings'
 import { saveToAlbum } from '@/platform/album'
 import { downloadFile } from '@/platform/download'
 import { openAppSettings } from '@/platform/permissions'
+import { IDENTITY } from '@/types/codes'
 import { isOk, showMessage } from '@/utils/answer'
 import { pictureAddress } from '@/utils/picture'
 import { isPinned, topInset } from '@/utils/pinnedBar'
 import { asDict, asNumber, asText, flagSet, isDict } from '@/utils/read'
 import { readKey, removeKey } from '@/utils/storage'
-import { certificationRefusal, currentIdentity, identities, isApproved, storedUser, storeUser } from '@/utils/user'
+import { certificationRefusal, currentIdentity, identities, isApproved, isPersonal, isRegionalAgent, storedUser, storeUser } from '@/utils/user'
 import { createFollows } from './follows'
 import { createPublications } from './publications'
 import { createResumes } from './resumes'
 import { createWallet } from './wallet'
 
-export type SectionId = 1 | 2 | 3 | 4 | 5
+/**
+ * The sections of the bar, in order, by the id each keeps (its icon is `/image/user/<7 + id>.png`).
+ * The invitations are the earnings for a regional agent.
+ */
+export const SECTION = { publications: 1, wallet: 2, invitations: 3, resumes: 4, follows: 5 } as const
+export type SectionId = (typeof SECTION)[keyof typeof SECTION]
 
 /** What the frame asks of a section: its reset, its next page, whether a load is under way. */
 export interface SectionHandle {
@@ -100,11 +106,11 @@ export function identityActions(selection: UserIdentity, current: UserIdentity):
 /** The sections on the bar, in order, for the current identity and the flag. */
 export function sectionsFor(identity: number | null, isTPAL: boolean): Array<{ id: SectionId, name: string, icon: string }> {
   const all: Array<{ id: SectionId, name: string, shown: boolean }> = [
-    { id: 1, name: '我的发布', shown: true },
-    { id: 2, name: '我的钱包', shown: !isTPAL },
-    { id: 3, name: identity === 7 ? '我的收益' : '我的邀请', shown: true },
-    { id: 4, name: '收到简历', shown: identity !== 0 && identity !== 1 },
-    { id: 5, name: '关注', shown: true },
+    { id: SECTION.publications, name: '我的发布', shown: true },
+    { id: SECTION.wallet, name: '我的钱包', shown: !isTPAL },
+    { id: SECTION.invitations, name: isRegionalAgent(identity) ? '我的收益' : '我的邀请', shown: true },
+    { id: SECTION.resumes, name: '收到简历', shown: !isPersonal(identity) },
+    { id: SECTION.follows, name: '关注', shown: true },
   ]
   return all.filter(s => s.shown).map(s => ({ id: s.id, name: s.name, icon: `${imgUrl}/image/user/${7 + s.id}.png` }))
 }
@@ -119,7 +125,7 @@ export function createMeTab() {
     /** The identity selected in the sheet. */
     temporary: {} as UserIdentity,
     isTPAL: true,
-    ins: 1 as SectionId,
+    ins: SECTION.publications as SectionId,
     /** The next load of the record also reloads the selected section. */
     bool: true,
     scrollTop: 0,
@@ -129,7 +135,7 @@ export function createMeTab() {
     saving: false,
   })
 
-  // Section 3 is a component the page mounts; it hands its handles in once mounted.
+  // The invitations (or earnings) section is a component the page mounts; it hands its handles in once mounted.
   const third: { invitations: SectionHandle | null, earnings: SectionHandle | null } = { invitations: null, earnings: null }
 
   const publications = createPublications({ reset: () => operationReset() })
@@ -143,11 +149,11 @@ export function createMeTab() {
 
   function section(id: SectionId): SectionHandle | null {
     switch (id) {
-      case 1: return publications
-      case 2: return wallet
-      case 3: return currentId() === 7 ? third.earnings : third.invitations
-      case 4: return resumes
-      case 5: return follows
+      case SECTION.publications: return publications
+      case SECTION.wallet: return wallet
+      case SECTION.invitations: return isRegionalAgent(currentId()) ? third.earnings : third.invitations
+      case SECTION.resumes: return resumes
+      case SECTION.follows: return follows
     }
   }
 
@@ -181,10 +187,10 @@ export function createMeTab() {
         take(answer.data as UserRecord)
       }
       const id = currentId()
-      if ((id === 0 || id === 1) && state.ins === 4) {
+      if (isPersonal(id) && state.ins === SECTION.resumes) {
         // The résumés went with the identity: the follows take their place and are loaded.
-        section(4)?.reset?.()
-        state.ins = 5
+        section(SECTION.resumes)?.reset?.()
+        state.ins = SECTION.follows
         state.bool = true
       }
       publications.rebuild(id)
@@ -359,7 +365,7 @@ export function createMeTab() {
 
   // VIP card
   function vipSkip(): void {
-    if (asNumber(state.mastership.id) !== 0) {
+    if (asNumber(state.mastership.id) !== IDENTITY.registered) {
       method.skip(routeUrl('vip'))
       return
     }
@@ -367,7 +373,7 @@ export function createMeTab() {
     state.sheetOpen = true
     const approved = state.identity.some((entry) => {
       const id = asNumber(entry.id)
-      return id >= 1 && id <= 7 && isApproved(entry)
+      return id >= IDENTITY.personal && id <= IDENTITY.regionalAgent && isApproved(entry)
     })
     if (!approved) {
       setTimeout(() => {

@@ -6,14 +6,14 @@
 // follow state and countdown.
 
 import type { AttributionStore, ClaimClock } from './claim'
-import type { WxShare, WxShareConfig } from '@/components/share/wxShare'
+import type { WxShare, WxShareConfig } from '@/components/WxShare/wxShare'
 import type { CommentRecord } from '@/types/api/comments'
 import type { ActInfoRequest } from '@/types/api/detail'
 import type { ListingDetail } from '@/types/detail'
 import type { UserRecord } from '@/types/user'
 import { computed, nextTick, reactive } from 'vue'
-import { LISTING_TARGET_KB, listingMiniProgram, listingPicture, listingRetryPicture } from '@/components/share/cards'
-import { isCancelled, WX_SHARE_EVENTS } from '@/components/share/wxShare'
+import { LISTING_TARGET_KB, listingMiniProgram, listingPicture, listingRetryPicture } from '@/components/WxShare/cards'
+import { isCancelled, WX_SHARE_EVENTS } from '@/components/WxShare/wxShare'
 import { toggleFollow } from '@/composables/follow'
 import { readPage, usePagedList } from '@/composables/pagedList'
 import { useSubmitGuard } from '@/composables/submitGuard'

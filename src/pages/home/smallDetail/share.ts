@@ -4,7 +4,7 @@
 // outcome is logged. The files it made are removed when it ends.
 
 import type { BannerItem } from '@/types/listing'
-import { publisherMiniProgram, publisherPicture } from '@/components/share/cards'
+import { publisherMiniProgram, publisherPicture } from '@/components/WxShare/cards'
 import { compressImage } from '@/platform/compress'
 import { downloadFile } from '@/platform/download'
 import { fileSize, removeFile } from '@/platform/localFile'

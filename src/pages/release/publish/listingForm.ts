@@ -4,7 +4,7 @@
 
 import type { FieldConfig, GenderCode } from '@/types/form'
 import type { DetailAttribute } from '@/types/listing'
-import { PUBLISH_DATE_CODES } from '@/components/formField/fieldValues'
+import { PUBLISH_DATE_CODES } from '@/components/FormField/fieldValues'
 import { releaseTypeText } from '@/types/codes'
 import { GENDER_DEFAULT } from '@/types/form'
 import { asText } from '@/utils/read'

@@ -2,7 +2,7 @@
 // red packet has been paid, and the result a chooser left in the slot the form named under `key`.
 
 import type { ListingForm } from './listingForm'
-import { chosenId, writeChosen } from '@/components/formField/fieldValues'
+import { chosenId, writeChosen } from '@/components/FormField/fieldValues'
 import { namedSlot, readSlot, removeSlot, SLOT_KEY } from '@/composables/handoff'
 import { asText, flagSet } from '@/utils/read'
 import { readKey, removeKey, RESERVED_KEYS } from '@/utils/storage'

@@ -10,7 +10,7 @@ import type { FieldConfig, FormValue, FormValues } from '@/types/form'
 import type { UserIdentity } from '@/types/user'
 import type { Dict } from '@/utils/read'
 import { computed, reactive, ref } from 'vue'
-import { blankValues, companionKey, fieldControl, pictureCode, pictureSrc, readFields, writeChosen } from '@/components/formField/fieldValues'
+import { blankValues, companionKey, fieldControl, pictureCode, pictureSrc, readFields, writeChosen } from '@/components/FormField/fieldValues'
 import { namedSlot, readSlot, removeSlot, SLOT_KEY } from '@/composables/handoff'
 import { useCertificationUploads } from '@/composables/ossUpload'
 import { useSubmitGuard } from '@/composables/submitGuard'
@@ -19,6 +19,7 @@ import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
 import { faceMetaInfo, verifyFace } from '@/platform/face'
 import { chooseLocation } from '@/platform/location'
+import { IDENTITY } from '@/types/codes'
 import { APPLICANT_LABELS, FORM_CLASS_TYPE } from '@/types/form'
 import { isOk, showMessage, UPLOAD_FAILED, uploadAnswer } from '@/utils/answer'
 import { openDocument } from '@/utils/documents'
@@ -72,13 +73,26 @@ export function eligibleIdentities(plateInfo: readonly UserIdentity[]): UserIden
 export function picturePrefix(applicant: unknown, type: unknown): string {
   if (asNumber(applicant) === 1)
     return APPLICANT_LABELS[1]
-  return asNumber(type) === 1 ? '' : APPLICANT_LABELS[2]
+  return asNumber(type) === IDENTITY.personal ? '' : APPLICANT_LABELS[2]
 }
 
 /** A chooser's price counts only when it is a number other than 0. */
 function chosenPrice(value: unknown): number | string | null {
   const n = asNumber(value)
   return Number.isFinite(n) && n !== 0 ? (value as number | string) : null
+}
+
+/**
+ * One request of the application chain: its answer, or null once the request is over without one
+ * reaching us (kept by the request layer, failed, timed out). Always settles.
+ */
+function answerOf<T>(request: (onEnd: (answered: boolean) => void) => Promise<T>): Promise<T | null> {
+  return new Promise((resolve) => {
+    void request((answered) => {
+      if (!answered)
+        resolve(null)
+    }).then(resolve)
+  })
 }
 
 export type AttestationSheet = 'options'
@@ -312,7 +326,7 @@ export function createAttestation() {
       const card = asDict(data.data)
       form.card_back = asText(data.imgurl)
       state.Idcard = card
-      if (asNumber(form.identity) === 1 || asNumber(state.type) === 1) {
+      if (asNumber(form.identity) === 1 || asNumber(state.type) === IDENTITY.personal) {
         form.id_card = asText(card.idNumber)
         form.realname = asText(card.name)
       }
@@ -384,7 +398,44 @@ export function createAttestation() {
     })
   }
 
-  /** "提交": the application; once accepted, the face verification, whose result the server records. */
+  /**
+   * "提交": the application; once accepted, the face verification, whose result the server
+   * records. The mask stays from the application until the verification's own screen, and the
+   * buttons come back as soon as the chain stops short of a recorded result.
+   */
+  async function applyAndVerify(): Promise<void> {
+    uni.showLoading({ title: VERIFYING, mask: true })
+    const stop = (answer: unknown): void => {
+      uni.hideLoading()
+      submitting.value = false
+      if (answer)
+        showMessage(answer)
+    }
+    const applied = await answerOf(onEnd => httpRequest('/user/setAuthUser', { ...form, type: state.type }, onEnd))
+    const authId = asDict(asDict(applied).data).auth_id
+    if (!applied || !isOk(applied) || !(typeof authId === 'number' || (typeof authId === 'string' && authId !== ''))) {
+      stop(applied)
+      return
+    }
+    const certData = { ...state.Idcard }
+    const opened = await answerOf(onEnd => httpRequest('/ali/initFaceVerify', { certData, ossUrl: asText(form.card_back), metaInfo }, onEnd))
+    const certifyId = asText(asDict(asDict(opened).data).CertifyId)
+    if (!opened || !isOk(opened) || !certifyId) {
+      stop(opened)
+      return
+    }
+    const result = await verifyFace(certifyId)
+    // The verification has had its own screen; the buttons stay inert while its result is recorded.
+    uni.hideLoading()
+    const saved = await answerOf(onEnd => httpRequest('/user/saveRenlian', { auth_id: authId, code: result }, onEnd))
+    if (!saved) {
+      submitting.value = false
+      return
+    }
+    showMessage(saved)
+    setTimeout(() => method.retreat(1), BACK_DELAY)
+  }
+
   function submit(): void {
     if (submitHeld.value || !state.configured)
       return
@@ -393,58 +444,7 @@ export function createAttestation() {
       return
     }
     submitting.value = true
-    let masked = false
-    const mask = (): void => {
-      masked = true
-      uni.showLoading({ title: VERIFYING, mask: true })
-    }
-    const unmask = (): void => {
-      if (masked)
-        uni.hideLoading()
-      masked = false
-    }
-    /** The chain stops: the mask goes and the buttons come back. */
-    const stop = (): void => {
-      unmask()
-      submitting.value = false
-    }
-    /** One request of the chain: `next` on its answer, the stop when it is over without one. */
-    const step = <T>(request: (onEnd: () => void) => Promise<T>, next: (answer: T) => void): void => {
-      let answered = false
-      void request(() => setTimeout(() => {
-        if (!answered)
-          stop()
-      }, 0)).then((answer) => {
-        answered = true
-        next(answer)
-      })
-    }
-    mask()
-    step(onEnd => httpRequest('/user/setAuthUser', { ...form, type: state.type }, onEnd), (applied) => {
-      const authId = asDict(asDict(applied).data).auth_id
-      if (!isOk(applied) || !(typeof authId === 'number' || (typeof authId === 'string' && authId !== ''))) {
-        stop()
-        showMessage(applied)
-        return
-      }
-      const certData = { ...state.Idcard }
-      step(onEnd => httpRequest('/ali/initFaceVerify', { certData, ossUrl: asText(form.card_back), metaInfo }, onEnd), (opened) => {
-        const certifyId = asText(asDict(asDict(opened).data).CertifyId)
-        if (!isOk(opened) || !certifyId) {
-          stop()
-          showMessage(opened)
-          return
-        }
-        void verifyFace(certifyId).then((result) => {
-          // The verification has had its own screen; the buttons stay inert while its result is recorded.
-          unmask()
-          step(onEnd => httpRequest('/user/saveRenlian', { auth_id: authId, code: result }, onEnd), (saved) => {
-            showMessage(saved)
-            setTimeout(() => method.retreat(1), BACK_DELAY)
-          })
-        })
-      })
-    })
+    void applyAndVerify()
   }
 
   return {

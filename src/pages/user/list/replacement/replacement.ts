@@ -7,7 +7,6 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { isOk, showMessage } from '@/utils/answer'
-import { watchAnswer } from '@/utils/requestEnd'
 import { SMS_TOO_OFTEN } from '@/utils/texts'
 import { storeUser } from '@/utils/user'
 
@@ -51,9 +50,10 @@ export function createPhoneChange() {
         method.retreat(1)
     }
     setTimeout(done, BACK_DELAY_MS)
-    const reload = watchAnswer(done)
-    void httpRequest('/user/getUserInfo', undefined, reload.onEnd).then((answer) => {
-      reload.answered()
+    void httpRequest('/user/getUserInfo', undefined, (answered) => {
+      if (!answered)
+        done()
+    }).then((answer) => {
       storeUser(answer.data)
       done()
     })

@@ -7,7 +7,6 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { isOk, showMessage } from '@/utils/answer'
-import { watchAnswer } from '@/utils/requestEnd'
 import { storeUser } from '@/utils/user'
 
 export const CANCELLING = '正在注销...'
@@ -24,24 +23,20 @@ export function createWriteOff() {
    */
   function cancelThenReload(ended: () => void): Promise<unknown> {
     return new Promise((resolve) => {
-      const lost = (): void => {
+      const whenLost = (answered: boolean): void => {
+        if (answered)
+          return
         uni.hideLoading()
         ended()
       }
-      const cancel = watchAnswer(lost)
-      void httpRequest('/user/cancel', { reason: state.reason }, cancel.onEnd).then((answer) => {
-        cancel.answered()
+      void httpRequest('/user/cancel', { reason: state.reason }, whenLost).then((answer) => {
         if (!isOk(answer)) {
           uni.hideLoading()
           showMessage(answer)
           ended()
           return
         }
-        const reload = watchAnswer(lost)
-        void httpRequest('/user/getUserInfo', undefined, reload.onEnd).then((info) => {
-          reload.answered()
-          resolve(info.data)
-        })
+        void httpRequest('/user/getUserInfo', undefined, whenLost).then(info => resolve(info.data))
       })
     })
   }
