@@ -460,3 +460,8 @@ export function publicationFooter(item: ListingSummary, { tab, identity }: { tab
 export function editUrl(item: ListingSummary): string {
   return routeUrl('publish', { id: asText(item.release_type), act_id: asText(item.id) })
 }
+
+/** A card's key in a drawn list: the listing's id. */
+export function cardKey(item: { id?: unknown }): string {
+  return String(item.id)
+}
