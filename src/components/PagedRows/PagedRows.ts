@@ -47,7 +47,7 @@ export function createRowRuns<T>(size = ROW_RUN, fromEnd = false) {
 }
 
 /** Rows drawn at once when a list grows, and drawn again each time its end comes near the screen. */
-export const ROW_BATCH = 30
+export const ROW_BATCH = 20
 
 /**
  * How many rows of a growing list to draw. Rows that come while every row held is drawn are drawn
@@ -79,4 +79,12 @@ export function createRowLimit(batch = ROW_BATCH) {
 export function byId(row: unknown): string {
   const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined
   return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+}
+
+/**
+ * The list with `old` replaced by `next`. A row drawn through the paged rows changes on screen
+ * through a new object in a new list: a run whose rows are the same objects is not drawn again.
+ */
+export function withRow<T>(rows: readonly T[], old: T, next: T): T[] {
+  return rows.map(row => (row === old ? next : row))
 }
