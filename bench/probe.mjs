@@ -11,12 +11,18 @@
 /** Runs in the page before its scripts: tells every armed measurement when an API answer is in. */
 function installProbe(first) {
   const waits = new Set()
+  // When each API path was last answered, and when the page last handled a key press.
+  window.__benchAnswered = {}
+  window.addEventListener('keydown', () => {
+    window.__benchKeyAt = performance.now()
+  }, { capture: true })
   const open = XMLHttpRequest.prototype.open
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
     const path = new URL(String(url), location.href).pathname.replace(/^\/api(?=\/)/, '')
     this.addEventListener('readystatechange', () => {
       if (this.readyState === 4) {
         const at = performance.now()
+        window.__benchAnswered[path] = at
         for (const wait of [...waits]) wait(path, at)
       }
     })
@@ -158,4 +164,14 @@ export function appendLines(ctx, name, runs, { last, target }) {
     text: `${name}: page 1 ${first.toFixed(0)} ms, page ${last} ${later.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${target})`,
     ok: ratio <= target,
   }]
+}
+
+/** Raises the home tab's listing panel by its strip to the top of the screen. */
+export async function raisePanel(page, cdp) {
+  const strip = page.locator('.home__strip')
+  await strip.waitFor({ timeout: 60_000 })
+  await page.waitForTimeout(500)
+  const box = await strip.boundingBox()
+  await touchDrag(page, cdp, box.x + box.width / 2, box.y + box.height / 2, 60)
+  await page.waitForFunction(() => document.querySelector('.home__panel')?.getBoundingClientRect().top === 0, null, { timeout: 10_000 })
 }

@@ -3,7 +3,7 @@
 // a page over the bench's large city. Measured in the production build through the DOM.
 
 import process from 'node:process'
-import { appendLines, measure, pending, prepare, script, scrollBox, scrollPage, signIn, touchDrag } from '../probe.mjs'
+import { appendLines, measure, pending, prepare, raisePanel, script, scrollBox, scrollPage, signIn } from '../probe.mjs'
 
 export const title = 'Feed appends (20 cards a page, 4x CPU slowdown, median of 5 runs)'
 
@@ -25,12 +25,7 @@ async function homeRun(ctx, stored) {
     await script(ctx.app, '/index/scopeData', { delay: 6000 })
     await prepare(page, stored, { path: '/index/scopeData', selector: cards, count: perPage })
     await page.goto(`${ctx.app.url}/#/pages/home/home`)
-    const strip = page.locator('.home__strip')
-    await strip.waitFor({ timeout: 60_000 })
-    await page.waitForTimeout(500)
-    const box = await strip.boundingBox()
-    await touchDrag(page, cdp, box.x + box.width / 2, box.y + box.height / 2, 60)
-    await page.waitForFunction(() => document.querySelector('.home__panel')?.getBoundingClientRect().top === 0, null, { timeout: 10_000 })
+    await raisePanel(page, cdp)
     if (await page.locator(cards).count() > 0)
       throw new Error('the first feed page came before the panel was up')
     const first = await pending(page)

@@ -43,3 +43,13 @@ export function holdComment(row: CommentRecord): HeldComment {
 export function commentFooter(c: HeldComment): { shown: boolean, unfold: boolean, packUp: boolean } {
   return { shown: c.flag || c.list.length > 0, unfold: c.flag, packUp: c.page > 1 }
 }
+
+/** A comment's key in a drawn list: its id, or its place there when it has none. */
+export function commentKey(c: CommentRecord, i: number): string {
+  return c.id !== undefined && c.id !== null ? String(c.id) : `n${i}`
+}
+
+/** A reply's key under its comment, as `commentKey`. */
+export function replyKey(r: CommentRecord, i: number): string {
+  return r.id !== undefined && r.id !== null ? String(r.id) : `r${i}`
+}

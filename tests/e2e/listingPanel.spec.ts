@@ -1,32 +1,10 @@
 import type { Page } from './fixtures'
 import { expect, test } from './fixtures'
+import { raise, touchDrag } from './homePanel'
 import { signIn } from './session'
 
 // WGS-84 near 杭州's centre; the app converts it to GCJ-02 before it reaches the backend.
 const NEAR_HANGZHOU = { latitude: 30.2765, longitude: 120.1505 }
-
-/** A one-finger drag by real touch events, from `fromY` to `toY` at `x`, in steps. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
-  for (let i = 1; i <= steps; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / steps) })
-    await page.waitForTimeout(16)
-  }
-  // The finger rests before it lifts: a lift in full swing would be a fling.
-  await page.waitForTimeout(150)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** Drags the panel by its strip up to the top of the screen. */
-async function raise(page: Page): Promise<void> {
-  const strip = await page.locator('.home__strip').boundingBox()
-  if (!strip)
-    throw new Error('no drag strip')
-  await touchDrag(page, strip.x + strip.width / 2, strip.y + strip.height / 2, 60)
-}
 
 const panelBox = async (page: Page) => (await page.locator('.home__panel').boundingBox()) ?? { y: Number.NaN, height: 0 }
 const panelHeight = async (page: Page) => (await panelBox(page)).height

@@ -6,6 +6,7 @@ import EarningsUser from '@/components/EarningsUser/EarningsUser.vue'
 import InvitationSection from '@/components/InvitationSection/InvitationSection.vue'
 import LazyImage from '@/components/LazyImage/LazyImage.vue'
 import ListFooter from '@/components/ListFooter/ListFooter.vue'
+import PagedRows from '@/components/PagedRows/PagedRows.vue'
 import RegistrationDay from '@/components/RegistrationDay/RegistrationDay.vue'
 import { imgUrl } from '@/config/settings'
 import UserSearch from '@/pages/user/list/userSearch/userSearch.vue'
@@ -26,6 +27,7 @@ const global = {
     EarningsUser,
     LazyImage,
     ListFooter,
+    PagedRows,
     'TimeRangeSheet': passThrough('aside'),
     'customHead': defineComponent({ setup: (_, { slots }) => () => h('header', slots['user-defined']?.()) }),
     'scroll-view': passThrough('div'),

@@ -15,6 +15,7 @@ import type { DetailAttribute, ListingSummary } from '@/types/listing'
 import { routeUrl } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
 import { coverPoint } from '@/platform/location'
+import { capped, MAX_ENTRIES } from '@/utils/cap'
 import { pictureAddress } from '@/utils/picture'
 import { asDict, asList, asNumber, asText, countText, flagSet } from '@/utils/read'
 import { isPersonal } from '@/utils/user'
@@ -362,7 +363,7 @@ export function cardView(item: ListingSummary, options: CardOptions = {}): CardV
           note: !rules.typeExtras ? '' : kind === 1 || kind === 2 ? asText(item.salary_mothod_label) : kind === 4 ? asText(item.gender) : '',
         }
       : null,
-    keywords: shows('keywords') ? asList(item.keywords).map(k => asText(k)).filter(Boolean) : [],
+    keywords: shows('keywords') ? capped(asList(item.keywords), MAX_ENTRIES.chips, '卡片关键词').map(k => asText(k)).filter(Boolean) : [],
     signUpLabel: shows('signUpLabel') ? '报名方式' : null,
     publishTime: shows('publishTime') ? `发布时间：${asText(item.create_time)}` : null,
     activity: shows('activity')
@@ -385,7 +386,7 @@ export function cardView(item: ListingSummary, options: CardOptions = {}): CardV
       : null,
     company: shows('company') ? `公司规模:${asText(item.scale_label)}` : null,
     features: shows('features')
-      ? asList(item.textarea).map(entry => asText(asDict(entry).config_name)).filter(Boolean)
+      ? capped(asList(item.textarea), MAX_ENTRIES.chips, '卡片特色').map(entry => asText(asDict(entry).config_name)).filter(Boolean)
       : [],
     posterViews: shows('posterViews')
       ? { text: `近30天有${count(item.view_num)}人浏览`, label: asText(item.class_id_label) }
@@ -459,4 +460,9 @@ export function publicationFooter(item: ListingSummary, { tab, identity }: { tab
 /** The publish form in edit mode for an own listing: its release type and id. */
 export function editUrl(item: ListingSummary): string {
   return routeUrl('publish', { id: asText(item.release_type), act_id: asText(item.id) })
+}
+
+/** A card's key in a drawn list: the listing's id. */
+export function cardKey(item: { id?: unknown }): string {
+  return String(item.id)
 }

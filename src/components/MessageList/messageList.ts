@@ -3,7 +3,8 @@
 
 import type { LeaveTab, MessageListRequest, MessageReadRequest, MessageRecord } from '@/types/api/messages'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@dcloudio/uni-app'
-import { ref, triggerRef } from 'vue'
+import { ref } from 'vue'
+import { withRow } from '@/components/PagedRows/PagedRows'
 import { useMessageFeed } from '@/composables/messageFeed'
 import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
@@ -84,7 +85,8 @@ export function createMessageList(kind: MessageListKind) {
   /** A card: read on the screen at once (the server hears nothing of it), then its page opens. */
   function openItem(record: MessageRecord): void {
     record.is_read = 1
-    triggerRef(feed.rows)
+    // Shown through a copy in a new list, so the card is drawn again.
+    feed.rows.value = withRow(feed.rows.value, record, { ...record })
     openMessage(record, config.type)
   }
 

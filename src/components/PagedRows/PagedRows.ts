@@ -45,3 +45,46 @@ export function createRowRuns<T>(size = ROW_RUN, fromEnd = false) {
     return fromEnd ? runs.slice().reverse() : runs
   }
 }
+
+/** Rows drawn at once when a list grows, and drawn again each time its end comes near the screen. */
+export const ROW_BATCH = 20
+
+/**
+ * How many rows of a growing list to draw. Rows that come while every row held is drawn are drawn
+ * up to `batch` at once (an ordinary page is drawn whole, as it comes); beyond that `more` lets
+ * another batch be drawn. A list emptied starts over.
+ */
+export function createRowLimit(batch = ROW_BATCH) {
+  let limit = 0
+  let known = 0
+  return {
+    /** The rows to draw of a list of `length` rows. */
+    take(length: number): number {
+      if (length === 0)
+        limit = 0
+      else if (length > known && limit >= known)
+        limit = Math.max(limit, known + batch)
+      known = length
+      return Math.min(length, limit)
+    },
+    /** One batch more; gives the rows to draw now. */
+    more(): number {
+      limit = Math.min(known, limit + batch)
+      return Math.min(known, limit)
+    },
+  }
+}
+
+/** A row's key by its `id` (as text). */
+export function byId(row: unknown): string {
+  const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+}
+
+/**
+ * The list with `old` replaced by `next`. A row drawn through the paged rows changes on screen
+ * through a new object in a new list: a run whose rows are the same objects is not drawn again.
+ */
+export function withRow<T>(rows: readonly T[], old: T, next: T): T[] {
+  return rows.map(row => (row === old ? next : row))
+}

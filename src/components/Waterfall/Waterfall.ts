@@ -8,6 +8,11 @@
 // Queued items are placed one by one, `delay` ms apart: each into the column that is shorter by
 // the height its picture takes at the column's width (`h` / `w`; a picture of no usable size
 // counts as square), the left one on a tie.
+//
+// However many items come at once, only `batch` of them are placed without being asked: the list
+// then waits until `more` lets the next batch go (the list's end has come near the screen), so a
+// flood is placed as far as the user scrolls, in the same order, and never all at once. Items that
+// come while every item taken so far may be placed (an ordinary next page) may be placed too.
 
 import { asNumber } from '@/utils/read'
 
@@ -15,6 +20,9 @@ export type WaterfallColumn = 'left' | 'right'
 
 /** The pause between two placements. */
 export const PLACE_DELAY_MS = 10
+
+/** Placements made without being asked, and let go by each `more`. */
+export const PLACE_BATCH = 40
 
 /** An item as a column holds it: with its position in the list. */
 export interface Held<T> {
@@ -44,11 +52,14 @@ export interface PlacerOptions<T> {
   delay?: number
   /** An item's height at a column width of 1. */
   weight?: (item: T) => number
+  /** Placements made before `more` is needed. */
+  batch?: number
 }
 
 export function createPlacer<T>(options: PlacerOptions<T>) {
   const delay = options.delay ?? PLACE_DELAY_MS
   const weight = options.weight ?? pictureRatio
+  const batch = Math.max(1, options.batch ?? PLACE_BATCH)
   const heights = { left: 0, right: 0 }
   // Items taken from the lists handed in so far, and the first and last of them to recognise an
   // appended list by.
@@ -57,6 +68,9 @@ export function createPlacer<T>(options: PlacerOptions<T>) {
   let last: T | undefined
   let queue: Array<{ item: T, index: number }> = []
   let head = 0
+  // Items placed so far (since the columns were last emptied), and how many may be.
+  let placed = 0
+  let allowed = 0
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function cancel(): void {
@@ -71,13 +85,16 @@ export function createPlacer<T>(options: PlacerOptions<T>) {
   function placeNext(): void {
     timer = undefined
     const next = queue[head]
-    if (!next)
+    if (!next || placed >= allowed)
       return
     head += 1
+    placed += 1
     const column: WaterfallColumn = heights.left <= heights.right ? 'left' : 'right'
     heights[column] += weight(next.item)
     options.place({ column, item: next.item, index: next.index })
     if (head < queue.length) {
+      if (placed >= allowed)
+        return
       timer = setTimeout(placeNext, delay)
     }
     else {
@@ -92,6 +109,8 @@ export function createPlacer<T>(options: PlacerOptions<T>) {
     heights.left = 0
     heights.right = 0
     taken = 0
+    placed = 0
+    allowed = 0
     first = undefined
     last = undefined
     options.clear()
@@ -107,14 +126,29 @@ export function createPlacer<T>(options: PlacerOptions<T>) {
       clear()
     if (items.length === taken)
       return
-    const idle = queue.length === 0
+    const idle = queue.length === 0 || placed >= allowed
+    if (allowed >= taken)
+      allowed = Math.max(allowed, taken + batch)
     for (let i = taken; i < items.length; i++)
       queue.push({ item: items[i], index: i })
     taken = items.length
     first = items[0]
     last = items[taken - 1]
-    if (idle)
+    if (idle && timer === undefined)
       placeNext()
+  }
+
+  /** Lets the next batch be placed, resuming a list that waits. */
+  function more(): void {
+    if (!stalled())
+      return
+    allowed = placed + batch
+    placeNext()
+  }
+
+  /** Items are queued that may not be placed before `more`. */
+  function stalled(): boolean {
+    return head < queue.length && placed >= allowed
   }
 
   return {
@@ -126,6 +160,8 @@ export function createPlacer<T>(options: PlacerOptions<T>) {
     heights: () => ({ ...heights }),
     /** Placements still waiting. */
     pending: () => queue.length - head,
+    more,
+    stalled,
   }
 }
 

@@ -7,6 +7,7 @@ import { httpRequest } from '@/config'
 import { ROUTES } from '@/config/routes'
 import { getNetworkType } from '@/platform/network'
 import { isOk } from '@/utils/answer'
+import { capped, MAX_ENTRIES } from '@/utils/cap'
 import { asDict, asList, asText, isDict } from '@/utils/read'
 import { HOME_TAB } from '@/utils/session'
 import { writeKey } from '@/utils/storage'
@@ -111,7 +112,7 @@ export function createSplash() {
     })
     void httpRequest('/index/getAds').then((answer) => {
       if (!gone)
-        state.advertising = readAds(answer.data)
+        state.advertising = capped(readAds(answer.data), MAX_ENTRIES.splash, '启动广告')
     })
     // Told once the request is over. Without an answer for the page (one the request layer keeps
     // for itself, a failure, a time-out) none will come: the login page follows at once.

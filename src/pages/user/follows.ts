@@ -13,6 +13,7 @@ import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
 import { RELEASE_TYPE_ALL, releaseTypeText } from '@/types/codes'
 import { isOk, showMessage } from '@/utils/answer'
+import { capped, MAX_ENTRIES } from '@/utils/cap'
 import { pictureAddress } from '@/utils/picture'
 import { asDict, asList, asNumber, asText } from '@/utils/read'
 
@@ -47,7 +48,7 @@ export function followedListingCard(row: ListingSummary): FollowedListingCard {
     name: asText(row.name),
     label: asText(row.class_id_label),
     address: asText(row.address),
-    keywords: asList(row.keywords).map(k => asText(k)).filter(Boolean),
+    keywords: capped(asList(row.keywords), MAX_ENTRIES.chips, '关注关键词').map(k => asText(k)).filter(Boolean),
     facts: [row.lease_method, row.degree, row.salary_mothod_label].map(v => asText(v)).filter(Boolean),
     contact: kind !== 1 && kind !== 2 && range.some(Boolean) ? `联系时间：${range.join('~')}` : '',
     avatar: pictureAddress(row.avatar),
@@ -65,7 +66,7 @@ export interface FollowedPublisherCard {
 export function followedPublisherCard(row: FollowedPublisher): FollowedPublisherCard {
   return {
     name: asText(row.name),
-    tags: asList(row.textarea).map(tag => asText(asDict(tag).name)).filter(Boolean),
+    tags: capped(asList(row.textarea), MAX_ENTRIES.chips, '关注标签').map(tag => asText(asDict(tag).name)).filter(Boolean),
     distance: `距你直线距离${asText(row.distance)}`,
     region: asText(row.region),
   }

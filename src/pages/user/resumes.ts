@@ -8,6 +8,7 @@ import { previewResume } from '@/composables/resumePreview'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
+import { capped, MAX_ENTRIES } from '@/utils/cap'
 import { pictureAddress } from '@/utils/picture'
 import { asDict, asList, asText, isDict } from '@/utils/read'
 
@@ -33,7 +34,7 @@ export function resumeCard(row: DeliveredResume): ResumeCard {
     nickname: asText(row.nickname),
     pay: asText(info?.monthly_pay_label),
     facts: [asText(row.education), age ? `${age}岁` : '', asText(row.work_years)].filter(Boolean),
-    tags: asList(row.textarea).map(tag => asText(asDict(tag).name)).filter(Boolean),
+    tags: capped(asList(row.textarea), MAX_ENTRIES.chips, '简历标签').map(tag => asText(asDict(tag).name)).filter(Boolean),
     avatar: pictureAddress(row.avatar),
     time: `投递时间：${asText(row.create_time)}`,
     distance: asText(row.distance),

@@ -5,6 +5,7 @@ import type { DisplayItem, ListingDetail } from '@/types/detail'
 import type { BannerItem } from '@/types/listing'
 import type { MapMarker } from '@/types/map'
 import { coverPoint } from '@/platform/location'
+import { capped, MAX_ENTRIES } from '@/utils/cap'
 import { moneyText } from '@/utils/money'
 import { asDict, asList, asNumber, asText, flagSet, isDict } from '@/utils/read'
 
@@ -106,7 +107,7 @@ export function displayItems(d: ListingDetail): ShownItem[] {
   }
   if (chipsLayout(d))
     items.sort((a, b) => a.length - b.length)
-  return items.map(({ code, label, value }) => ({ code, label, value }))
+  return capped(items, MAX_ENTRIES.chooser, '详情项').map(({ code, label, value }) => ({ code, label, value }))
 }
 
 export function chipsLayout(d: ListingDetail): boolean {

@@ -15,6 +15,7 @@ import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { coverPoint, openLocation } from '@/platform/location'
 import { isOk } from '@/utils/answer'
+import { capped, MAX_ENTRIES } from '@/utils/cap'
 import { asDict, asList, asNumber, asText, isDict } from '@/utils/read'
 import { readQuery } from '@/utils/route'
 import { introHtml } from './intro'
@@ -109,7 +110,7 @@ export function createSmallDetail(options: SmallDetailOptions = {}) {
     state.initial = firstOf(record.banner ?? [], 'image')
     state.inDetail = []
     void nextTick(() => {
-      const items = (record.textarea ?? []) as IntroItem[]
+      const items = capped(record.textarea as IntroItem[] | undefined, MAX_ENTRIES.tabs, '介绍')
       state.inDetail = items
       state.current = 0
       state.value = introHtml(items[0]?.value)

@@ -14,7 +14,8 @@
 //   save is still under way keeps its state, and its result lands on the item shown with its id.
 
 import type { MessageListRequest, MessageRecord, MessageType } from '@/types/api/messages'
-import { reactive, triggerRef } from 'vue'
+import { reactive } from 'vue'
+import { withRow } from '@/components/PagedRows/PagedRows'
 import { usePagedList } from '@/composables/pagedList'
 import { previewResume } from '@/composables/resumePreview'
 import { CARD_FILE_TYPE, useSignUpCards } from '@/composables/signUpCards'
@@ -248,7 +249,8 @@ export function createDownloads() {
     const shown = shownRow(id)
     if (shown) {
       shown.local_path = saved.path
-      triggerRef(list.rows)
+      // Shown through a copy in a new list, so the card is drawn again.
+      list.rows.value = withRow(list.rows.value, shown, { ...shown })
     }
     void cards.record(id, saved.path, fileType())
     dispatch({ type: 'saved', id, ok: true })
