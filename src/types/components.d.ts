@@ -2,6 +2,11 @@
 // src/components/<Name>/<Name>.vue (every folder there, the H5 overlays' too) and the custom
 // entry of the rich-text view. The kit's `wd-*` types come with it.
 
+import type CategoryGrid from '@/components/CategoryGrid/CategoryGrid.vue'
+import type FeedHeader from '@/components/FeedHeader/FeedHeader.vue'
+import type OptionSection from '@/components/OptionSection/OptionSection.vue'
+import type SortRow from '@/components/SortRow/SortRow.vue'
+import type TypeCascade from '@/components/TypeCascade/TypeCascade.vue'
 import type EarningsUser from '@/components/EarningsUser/EarningsUser.vue'
 import type ImageCropper from '@/components/ImageCropper/ImageCropper.vue'
 import type MarkerCallout from '@/components/MarkerCallout/MarkerCallout.vue'
@@ -47,6 +52,11 @@ import type WxShare from '@/components/WxShare/WxShare.vue'
 declare module 'vue' {
   export interface GlobalComponents {
     AccountConsent: typeof AccountConsent
+    CategoryGrid: typeof CategoryGrid
+    FeedHeader: typeof FeedHeader
+    OptionSection: typeof OptionSection
+    SortRow: typeof SortRow
+    TypeCascade: typeof TypeCascade
     EarningsUser: typeof EarningsUser
     ImageCropper: typeof ImageCropper
     MarkerCallout: typeof MarkerCallout
