@@ -24,6 +24,7 @@ import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
 import type customHead from '@/components/customHead/customHead.vue'
 import type FeedTabs from '@/components/FeedTabs/FeedTabs.vue'
 import type EarningsSection from '@/components/EarningsSection/EarningsSection.vue'
+import type FieldTile from '@/components/FieldTile/FieldTile.vue'
 import type FormField from '@/components/FormField/FormField.vue'
 import type InvitationSection from '@/components/InvitationSection/InvitationSection.vue'
 import type LazyImage from '@/components/LazyImage/LazyImage.vue'
@@ -73,6 +74,7 @@ declare module 'vue' {
     customHead: typeof customHead
     FeedTabs: typeof FeedTabs
     EarningsSection: typeof EarningsSection
+    FieldTile: typeof FieldTile
     FormField: typeof FormField
     InvitationSection: typeof InvitationSection
     LazyImage: typeof LazyImage
