@@ -2,6 +2,11 @@
 // src/components/<Name>/<Name>.vue (every folder there, the H5 overlays' too) and the custom
 // entry of the rich-text view. The kit's `wd-*` types come with it.
 
+import type CategoryGrid from '@/components/CategoryGrid/CategoryGrid.vue'
+import type FeedHeader from '@/components/FeedHeader/FeedHeader.vue'
+import type OptionSection from '@/components/OptionSection/OptionSection.vue'
+import type SortRow from '@/components/SortRow/SortRow.vue'
+import type TypeCascade from '@/components/TypeCascade/TypeCascade.vue'
 import type EarningsUser from '@/components/EarningsUser/EarningsUser.vue'
 import type ImageCropper from '@/components/ImageCropper/ImageCropper.vue'
 import type MarkerCallout from '@/components/MarkerCallout/MarkerCallout.vue'
@@ -19,6 +24,7 @@ import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
 import type customHead from '@/components/customHead/customHead.vue'
 import type FeedTabs from '@/components/FeedTabs/FeedTabs.vue'
 import type EarningsSection from '@/components/EarningsSection/EarningsSection.vue'
+import type FieldTile from '@/components/FieldTile/FieldTile.vue'
 import type FormField from '@/components/FormField/FormField.vue'
 import type InvitationSection from '@/components/InvitationSection/InvitationSection.vue'
 import type LazyImage from '@/components/LazyImage/LazyImage.vue'
@@ -35,6 +41,7 @@ import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
 import type PickerSheet from '@/components/PickerSheet/PickerSheet.vue'
 import type PublicationFooter from '@/components/PublicationFooter/PublicationFooter.vue'
 import type QuickLogin from '@/components/QuickLogin/QuickLogin.vue'
+import type ResetConfirmBar from '@/components/ResetConfirmBar/ResetConfirmBar.vue'
 import type RichEditor from '@/components/RichEditor/RichEditor.vue'
 import type RichText from '@/components/RichText/RichText.vue'
 import type SmsCodeField from '@/components/SmsCodeField/SmsCodeField.vue'
@@ -47,6 +54,11 @@ import type WxShare from '@/components/WxShare/WxShare.vue'
 declare module 'vue' {
   export interface GlobalComponents {
     AccountConsent: typeof AccountConsent
+    CategoryGrid: typeof CategoryGrid
+    FeedHeader: typeof FeedHeader
+    OptionSection: typeof OptionSection
+    SortRow: typeof SortRow
+    TypeCascade: typeof TypeCascade
     EarningsUser: typeof EarningsUser
     ImageCropper: typeof ImageCropper
     MarkerCallout: typeof MarkerCallout
@@ -63,6 +75,7 @@ declare module 'vue' {
     customHead: typeof customHead
     FeedTabs: typeof FeedTabs
     EarningsSection: typeof EarningsSection
+    FieldTile: typeof FieldTile
     FormField: typeof FormField
     InvitationSection: typeof InvitationSection
     LazyImage: typeof LazyImage
@@ -79,6 +92,7 @@ declare module 'vue' {
     PickerSheet: typeof PickerSheet
     PublicationFooter: typeof PublicationFooter
     QuickLogin: typeof QuickLogin
+    ResetConfirmBar: typeof ResetConfirmBar
     RichEditor: typeof RichEditor
     RichText: typeof RichText
     SmsCodeField: typeof SmsCodeField

@@ -59,7 +59,7 @@ test('a rental published with a red packet, paid by balance, ends where publishi
   await form.locator('.publish__textarea textarea').fill('整租一室一厅，近地铁，拎包入住。')
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.publish__add').tap()])
   await chooser.setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PNG })
-  await expect(form.locator('.publish__image .publish__picture')).toHaveCount(1)
+  await expect(form.locator('.publish__image .field-tile__picture')).toHaveCount(1)
   await form.locator('.publish__line', { hasText: '联系人' }).locator('input').fill('陈先生')
   await form.locator('.publish__line', { hasText: '联系电话' }).locator('input').fill('13800000002')
 

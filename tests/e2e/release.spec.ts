@@ -26,7 +26,7 @@ test('a VIP organisation opens the rental form from its tile, uploads a picture 
 
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.publish__add').tap()])
   await chooser.setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PNG })
-  await expect(form.locator('.publish__image .publish__picture')).toHaveCount(1)
+  await expect(form.locator('.publish__image .field-tile__picture')).toHaveCount(1)
   const [upload] = await app.backend.requests('/oss/')
   expect(upload.order).toEqual(['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file'])
   const today = await page.evaluate(() => {
@@ -34,7 +34,7 @@ test('a VIP organisation opens the rental form from its tile, uploads a picture 
     return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
   })
   expect(upload.body.key.startsWith(`uploads/VRNL/2/${today}/`)).toBe(true)
-  await expect(form.locator('.publish__image .publish__picture img')).toHaveAttribute('src', `${app.backend.url}/oss/${upload.body.key}`)
+  await expect(form.locator('.publish__image .field-tile__picture img')).toHaveAttribute('src', `${app.backend.url}/oss/${upload.body.key}`)
 
   // The place chooser of the browser: a name typed under the pin, and the line shows it.
   await form.locator('.form-field--address .field-line').tap()
