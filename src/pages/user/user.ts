@@ -10,6 +10,10 @@
 import type { Ref } from 'vue'
 import type { UserIdentity, UserRecord } from '@/types/user'
 import { reactive } from 'vue'
+import { createFollows } from '@/components/FollowsSection/FollowsSection'
+import { createPublications } from '@/components/PublicationsSection/PublicationsSection'
+import { createResumes } from '@/components/ResumesSection/ResumesSection'
+import { createWallet } from '@/components/WalletSection/WalletSection'
 import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
@@ -25,10 +29,6 @@ import { isPinned, topInset } from '@/utils/pinnedBar'
 import { asDict, asNumber, asText, flagSet, isDict } from '@/utils/read'
 import { readKey, removeKey } from '@/utils/storage'
 import { certificationRefusal, currentIdentity, identities, isApproved, isPersonal, isRegionalAgent, storedUser, storeUser } from '@/utils/user'
-import { createFollows } from './follows'
-import { createPublications } from './publications'
-import { createResumes } from './resumes'
-import { createWallet } from './wallet'
 
 /**
  * The sections of the bar, in order, by the id each keeps (its icon is `/image/user/<7 + id>.png`).
