@@ -17,6 +17,13 @@ import type AccountShell from '@/components/AccountShell/AccountShell.vue'
 import type BalanceCard from '@/components/BalanceCard/BalanceCard.vue'
 import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
 import type customHead from '@/components/customHead/customHead.vue'
+import type FollowsSection from '@/components/FollowsSection/FollowsSection.vue'
+import type IdentityRules from '@/components/IdentityRules/IdentityRules.vue'
+import type IdentitySheet from '@/components/IdentitySheet/IdentitySheet.vue'
+import type PosterSheet from '@/components/PosterSheet/PosterSheet.vue'
+import type PublicationsSection from '@/components/PublicationsSection/PublicationsSection.vue'
+import type ResumesSection from '@/components/ResumesSection/ResumesSection.vue'
+import type WalletSection from '@/components/WalletSection/WalletSection.vue'
 import type FeedTabs from '@/components/FeedTabs/FeedTabs.vue'
 import type EarningsSection from '@/components/EarningsSection/EarningsSection.vue'
 import type FormField from '@/components/FormField/FormField.vue'
@@ -62,6 +69,13 @@ declare module 'vue' {
     ChooserColumn: typeof ChooserColumn
     customHead: typeof customHead
     FeedTabs: typeof FeedTabs
+    FollowsSection: typeof FollowsSection
+    IdentityRules: typeof IdentityRules
+    IdentitySheet: typeof IdentitySheet
+    PosterSheet: typeof PosterSheet
+    PublicationsSection: typeof PublicationsSection
+    ResumesSection: typeof ResumesSection
+    WalletSection: typeof WalletSection
     EarningsSection: typeof EarningsSection
     FormField: typeof FormField
     InvitationSection: typeof InvitationSection

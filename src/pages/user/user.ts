@@ -9,6 +9,7 @@
 
 import type { Ref } from 'vue'
 import type { UserIdentity, UserRecord } from '@/types/user'
+import type { PinnedBar } from '@/utils/pinnedBar'
 import { reactive } from 'vue'
 import { createFollows } from '@/components/FollowsSection/FollowsSection'
 import { createPublications } from '@/components/PublicationsSection/PublicationsSection'
@@ -63,7 +64,7 @@ export const PIN_THRESHOLDS: Readonly<Record<1 | 2 | 4 | 5, { threshold: number,
 }
 
 /** Whether a section's bar sticks at `scrollTop`, and how far its content moves down then. */
-export function pinnedBar(section: 1 | 2 | 4 | 5, scrollTop: number, height: number, paddtop: number): { pinned: boolean, offset: number } {
+export function pinnedBar(section: 1 | 2 | 4 | 5, scrollTop: number, height: number, paddtop: number): PinnedBar {
   const { threshold, extra } = PIN_THRESHOLDS[section]
   const inset = topInset(height, paddtop)
   const pinned = isPinned(scrollTop, threshold, inset)
@@ -80,7 +81,6 @@ export const PAGE_ICONS = {
   vip: `${imgUrl}/image/user/7.png`,
   noVip: `${imgUrl}/image/user/50.png`,
   vipCard: `${imgUrl}/image/user/18.png`,
-  tick: `${imgUrl}/image/information/6.png`,
 } as const
 
 function sameId(a: unknown, b: unknown) {
