@@ -42,6 +42,7 @@ import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
 import type PickerSheet from '@/components/PickerSheet/PickerSheet.vue'
 import type PublicationFooter from '@/components/PublicationFooter/PublicationFooter.vue'
 import type QuickLogin from '@/components/QuickLogin/QuickLogin.vue'
+import type ReportDialog from '@/components/ReportDialog/ReportDialog.vue'
 import type RichEditor from '@/components/RichEditor/RichEditor.vue'
 import type RichText from '@/components/RichText/RichText.vue'
 import type SmsCodeField from '@/components/SmsCodeField/SmsCodeField.vue'
@@ -93,6 +94,7 @@ declare module 'vue' {
     PickerSheet: typeof PickerSheet
     PublicationFooter: typeof PublicationFooter
     QuickLogin: typeof QuickLogin
+    ReportDialog: typeof ReportDialog
     RichEditor: typeof RichEditor
     RichText: typeof RichText
     SmsCodeField: typeof SmsCodeField
