@@ -22,6 +22,13 @@ import type AccountShell from '@/components/AccountShell/AccountShell.vue'
 import type BalanceCard from '@/components/BalanceCard/BalanceCard.vue'
 import type ChooserColumn from '@/components/ChooserColumn/ChooserColumn.vue'
 import type customHead from '@/components/customHead/customHead.vue'
+import type FollowsSection from '@/components/FollowsSection/FollowsSection.vue'
+import type IdentityRules from '@/components/IdentityRules/IdentityRules.vue'
+import type IdentitySheet from '@/components/IdentitySheet/IdentitySheet.vue'
+import type PosterSheet from '@/components/PosterSheet/PosterSheet.vue'
+import type PublicationsSection from '@/components/PublicationsSection/PublicationsSection.vue'
+import type ResumesSection from '@/components/ResumesSection/ResumesSection.vue'
+import type WalletSection from '@/components/WalletSection/WalletSection.vue'
 import type FeedTabs from '@/components/FeedTabs/FeedTabs.vue'
 import type EarningsSection from '@/components/EarningsSection/EarningsSection.vue'
 import type FieldTile from '@/components/FieldTile/FieldTile.vue'
@@ -41,6 +48,7 @@ import type PayPasswordPad from '@/components/PayPasswordPad/PayPasswordPad.vue'
 import type PickerSheet from '@/components/PickerSheet/PickerSheet.vue'
 import type PublicationFooter from '@/components/PublicationFooter/PublicationFooter.vue'
 import type QuickLogin from '@/components/QuickLogin/QuickLogin.vue'
+import type ReportDialog from '@/components/ReportDialog/ReportDialog.vue'
 import type ResetConfirmBar from '@/components/ResetConfirmBar/ResetConfirmBar.vue'
 import type RichEditor from '@/components/RichEditor/RichEditor.vue'
 import type RichText from '@/components/RichText/RichText.vue'
@@ -74,6 +82,13 @@ declare module 'vue' {
     ChooserColumn: typeof ChooserColumn
     customHead: typeof customHead
     FeedTabs: typeof FeedTabs
+    FollowsSection: typeof FollowsSection
+    IdentityRules: typeof IdentityRules
+    IdentitySheet: typeof IdentitySheet
+    PosterSheet: typeof PosterSheet
+    PublicationsSection: typeof PublicationsSection
+    ResumesSection: typeof ResumesSection
+    WalletSection: typeof WalletSection
     EarningsSection: typeof EarningsSection
     FieldTile: typeof FieldTile
     FormField: typeof FormField
@@ -92,6 +107,7 @@ declare module 'vue' {
     PickerSheet: typeof PickerSheet
     PublicationFooter: typeof PublicationFooter
     QuickLogin: typeof QuickLogin
+    ReportDialog: typeof ReportDialog
     ResetConfirmBar: typeof ResetConfirmBar
     RichEditor: typeof RichEditor
     RichText: typeof RichText

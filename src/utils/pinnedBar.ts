@@ -11,3 +11,14 @@ export function topInset(height: number, paddtop: number): number {
 export function isPinned(scrollTop: number, threshold: number, inset: number): boolean {
   return scrollTop >= threshold + inset
 }
+
+/** A bar's state at a scroll offset: whether it sticks, and how far its content moves down then. */
+export interface PinnedBar {
+  pinned: boolean
+  offset: number
+}
+
+/** The style of a bar's content: moved down by its offset while the bar sticks. */
+export function pinnedStyle(pin: PinnedBar): Record<string, string> {
+  return pin.pinned ? { paddingTop: `${pin.offset}px` } : {}
+}

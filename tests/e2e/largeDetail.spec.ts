@@ -67,13 +67,13 @@ test('a hiring listing: follow, report, résumé, contact and the map', async ({
 
   // An empty report is refused on the spot; a typed one is filed.
   await page.locator('.detail__report').tap()
-  const box = page.locator('.popup__box textarea')
+  const box = page.locator('.report__field textarea')
   await expect(box).toBeVisible()
-  await page.locator('.popup__button', { hasText: '确定' }).tap()
+  await page.locator('.report__button', { hasText: '确定' }).tap()
   await expect(toast(page, '请输入投诉原因')).toBeVisible()
   expect(await app.backend.requests('/user/addFeedback')).toEqual([])
   await box.fill('电话打不通')
-  await page.locator('.popup__button', { hasText: '确定' }).tap()
+  await page.locator('.report__button', { hasText: '确定' }).tap()
   await expect(toast(page, '投诉成功')).toBeVisible()
   await expect(box).toBeHidden()
   expect((await app.backend.requests('/user/addFeedback')).map(r => r.body)).toEqual([{ content: '电话打不通' }])

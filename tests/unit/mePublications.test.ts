@@ -1,9 +1,9 @@
 import type { ListingSummary } from '@/types/listing'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cardView, publicationFooter } from '@/components/ListingCard/ListingCard'
+import { createPublications, DELETE_QUESTION, DELETE_TITLE } from '@/components/PublicationsSection/PublicationsSection'
 import { ROUTES } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
-import { createPublications, DELETE_QUESTION, DELETE_TITLE } from '@/pages/user/publications'
 
 const FABU = '/user/fabuList'
 const wait = (ms = 0) => vi.advanceTimersByTimeAsync(ms)

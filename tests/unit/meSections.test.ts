@@ -1,10 +1,10 @@
 import type { ListingSummary } from '@/types/listing'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFollows, followedListingCard } from '@/components/FollowsSection/FollowsSection'
+import { createResumes, resumeCard } from '@/components/ResumesSection/ResumesSection'
+import { createWallet, monthFilter, walletLine } from '@/components/WalletSection/WalletSection'
 import { ROUTES } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
-import { createFollows, followedListingCard } from '@/pages/user/follows'
-import { createResumes, resumeCard } from '@/pages/user/resumes'
-import { createWallet, monthFilter, walletLine } from '@/pages/user/wallet'
 
 const WALLET = '/user/wallet_records'
 const FOLLOWS = '/comm/followList'

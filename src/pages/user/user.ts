@@ -9,7 +9,12 @@
 
 import type { Ref } from 'vue'
 import type { UserIdentity, UserRecord } from '@/types/user'
+import type { PinnedBar } from '@/utils/pinnedBar'
 import { reactive } from 'vue'
+import { createFollows } from '@/components/FollowsSection/FollowsSection'
+import { createPublications } from '@/components/PublicationsSection/PublicationsSection'
+import { createResumes } from '@/components/ResumesSection/ResumesSection'
+import { createWallet } from '@/components/WalletSection/WalletSection'
 import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
@@ -25,10 +30,6 @@ import { isPinned, topInset } from '@/utils/pinnedBar'
 import { asDict, asNumber, asText, flagSet, isDict } from '@/utils/read'
 import { readKey, removeKey } from '@/utils/storage'
 import { certificationRefusal, currentIdentity, identities, isApproved, isPersonal, isRegionalAgent, storedUser, storeUser } from '@/utils/user'
-import { createFollows } from './follows'
-import { createPublications } from './publications'
-import { createResumes } from './resumes'
-import { createWallet } from './wallet'
 
 /**
  * The sections of the bar, in order, by the id each keeps (its icon is `/image/user/<7 + id>.png`).
@@ -63,7 +64,7 @@ export const PIN_THRESHOLDS: Readonly<Record<1 | 2 | 4 | 5, { threshold: number,
 }
 
 /** Whether a section's bar sticks at `scrollTop`, and how far its content moves down then. */
-export function pinnedBar(section: 1 | 2 | 4 | 5, scrollTop: number, height: number, paddtop: number): { pinned: boolean, offset: number } {
+export function pinnedBar(section: 1 | 2 | 4 | 5, scrollTop: number, height: number, paddtop: number): PinnedBar {
   const { threshold, extra } = PIN_THRESHOLDS[section]
   const inset = topInset(height, paddtop)
   const pinned = isPinned(scrollTop, threshold, inset)
@@ -80,7 +81,6 @@ export const PAGE_ICONS = {
   vip: `${imgUrl}/image/user/7.png`,
   noVip: `${imgUrl}/image/user/50.png`,
   vipCard: `${imgUrl}/image/user/18.png`,
-  tick: `${imgUrl}/image/information/6.png`,
 } as const
 
 function sameId(a: unknown, b: unknown) {
