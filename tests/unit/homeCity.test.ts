@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cityLabel, cityQuery } from '@/pages/home/city'
 import { createHome } from '@/pages/home/home'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const envelope = (data: unknown, delay?: number) => ({ data: { code: 200, msg: '', data }, ...(delay ? { delay } : {}) })
 const bodies = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const stored = (key: string) => uni.getStorageSync(key)

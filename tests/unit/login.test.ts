@@ -4,8 +4,8 @@ import { createLogin } from '@/pages/logIn/logIn'
 import { createRegister } from '@/pages/logIn/register/register'
 import { createRetrieve } from '@/pages/logIn/retrieve/retrieve'
 import { routeAfterLogin, storeLogin } from '@/utils/session'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const sent = (path: string) => fakeUni.requests.filter(r => r.path === path)
 function navigations() {
   return fakeUni.log.filter(c => ['redirectTo', 'switchTab', 'reLaunch', 'navigateTo'].includes(c.api)).map(c => `${c.api} ${c.url}`)

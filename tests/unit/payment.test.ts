@@ -7,8 +7,8 @@ import { NO_PAY_PARAMS, PAYING } from '@/composables/payment'
 import { createPayment, orderKind } from '@/pages/payment/payment'
 import { backHome } from '@/pages/succeed/succeed'
 import { requestPayment } from '@/platform/pay'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const sent = () => fakeUni.requests.map(r => ({ path: r.path, body: r.data }))
 const pushed = () => fakeUni.calls('navigateTo').map(c => c.url)
 const loading = () => fakeUni.log.filter(c => c.api === 'showLoading' || c.api === 'hideLoading').map(c => c.api === 'showLoading' ? `show ${c.title} ${c.mask}` : 'hide')

@@ -2,6 +2,7 @@ import type { ScriptedAnswer } from '../support/fakeUni'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/config/routes'
 import { createSearch } from '@/pages/search/search'
+import { settle } from '../support/settle'
 
 const SCOPE = '/index/scopeData'
 const POSITION = { lng: 120.155, lat: 30.274, name: '杭州市', id: 330100 }
@@ -34,7 +35,6 @@ function backend({ results = 1, more = 1, other }: Pages = {}) {
 
 const sent = (type?: 22 | 23) => fakeUni.requests.filter(r => r.path === SCOPE && (type === undefined || r.data.type === type)).map(r => r.data as Body)
 const names = (rows: Array<{ name?: string }>) => rows.map(r => r.name)
-const flush = () => vi.advanceTimersByTimeAsync(0)
 
 async function opened(pages: Pages = {}) {
   uni.setStorageSync('Location', POSITION)
@@ -42,7 +42,7 @@ async function opened(pages: Pages = {}) {
   const s = createSearch()
   s.load()
   s.show()
-  await flush()
+  await settle()
   return s
 }
 
@@ -92,14 +92,14 @@ describe('search: returns from the choosers', () => {
     for (const [key, value] of Object.entries(EARLIER))
       uni.setStorageSync(key, value)
     s.show()
-    await flush()
+    await settle()
     expect(sent(22).at(-1)).toMatchObject({ class_id: 9, area_id: 330200 })
     const before = sent(22).length
 
     for (const [key, value] of Object.entries(slots))
       uni.setStorageSync(key, value)
     s.show()
-    await flush()
+    await settle()
 
     expect(sent(22)).toHaveLength(before + 1)
     const last = sent(22).at(-1)!
@@ -125,7 +125,7 @@ describe('search: returns from the choosers', () => {
     expect(fakeUni.raw('searchType')).toBeUndefined()
     const rows = s.results.rows.value
     s.show()
-    await flush()
+    await settle()
     expect(sent()).toHaveLength(2)
     expect(s.results.rows.value).toBe(rows)
   })
@@ -142,11 +142,11 @@ describe('search: the two lists', () => {
 
     // Reach-bottom pages the recommendations now.
     s.reachBottom()
-    await flush()
+    await settle()
     expect(sent(23).map(b => b.page)).toEqual([1, 2])
     expect(s.more.footer.value).toBe('没有更多了')
     s.reachBottom()
-    await flush()
+    await settle()
     expect(sent()).toHaveLength(3)
   })
 
@@ -170,13 +170,13 @@ describe('search: the two lists', () => {
     // That answer held no page: the list is ready again.
     expect(s.results.footer.value).toBe('加载下一页')
     s.searchs()
-    await flush()
+    await settle()
     expect(sent(22).at(-1)).toEqual({ ...FIRST, search: '跑腿' })
     expect(names(s.more.rows.value)).toEqual(['23/1/1'])
 
     // A second search: the recommendations keep their items and go on from their page.
     s.searchs()
-    await flush()
+    await settle()
     expect(names(s.more.rows.value)).toEqual(['23/1/1', '23/1/2'])
   })
 
@@ -204,13 +204,13 @@ describe('search: the two lists', () => {
     let refuse = true
     const s = await opened({ results: 3, other: b => (b.page === 2 && refuse ? { data: { code: 500, msg: '服务繁忙', data: null } } : undefined) })
     s.reachBottom()
-    await flush()
+    await settle()
     expect(fakeUni.toasts()).toEqual(['服务繁忙'])
     expect(names(s.results.rows.value)).toEqual(['22/1/1'])
     expect(s.results.footer.value).toBe('加载下一页')
     refuse = false
     s.reachBottom()
-    await flush()
+    await settle()
     expect(sent(22).map(b => b.page)).toEqual([1, 2, 2])
     expect(names(s.results.rows.value)).toEqual(['22/1/1', '22/1/2'])
   })
@@ -218,14 +218,14 @@ describe('search: the two lists', () => {
   it('pull-down: both first pages at once, the recommendations once; the indicator ends with the results request, failed or not', async () => {
     const s = await opened({ results: 1, more: 2 })
     s.refresh()
-    await flush()
+    await settle()
     expect(sent().slice(2).map(b => [b.type, b.page])).toEqual([[22, 1], [23, 1]])
     expect(names(s.more.rows.value)).toEqual(['23/1/1'])
     expect(fakeUni.calls('stopPullDownRefresh')).toHaveLength(1)
 
     fakeUni.answer(SCOPE, { fail: { errMsg: 'request:fail' } })
     s.refresh()
-    await flush()
+    await settle()
     expect(fakeUni.calls('stopPullDownRefresh')).toHaveLength(2)
   })
 })
@@ -238,7 +238,7 @@ describe('search: time, tabs and choosers', () => {
     expect(s.chips().time.marked).toBe(true)
     s.pickTime(1)
     s.onConceal()
-    await flush()
+    await settle()
     expect(s.timeOpen()).toBe(false)
     expect(s.chips().time.label).toBe('发布时间')
     expect(sent()).toHaveLength(2)
@@ -255,7 +255,7 @@ describe('search: time, tabs and choosers', () => {
     s.timeChip()
     s.pickTime(2)
     s.timeConfirm()
-    await flush()
+    await settle()
     expect(s.timeOpen()).toBe(false)
     expect(s.chips().time.label).toBe('五日内')
     expect(sent(22).at(-1)).toEqual({ ...FIRST, time: 2 })
@@ -266,11 +266,11 @@ describe('search: time, tabs and choosers', () => {
     uni.setStorageSync('search', [{ a: 1 }])
     uni.setStorageSync('searchType', { id: 5, name: '餐饮' })
     s.show()
-    await flush()
+    await settle()
     s.state.search = '咖啡'
     uni.setStorageSync('search', [{ a: 2 }])
     s.chooseTab(11)
-    await flush()
+    await settle()
     expect(fakeUni.raw('search')).toBeUndefined()
     expect(s.chips().more.marked).toBe(false)
     expect(sent(22).at(-1)).toMatchObject({ page: 1, release_type: 11, search: '咖啡', searchAry: [], class_id: 5 })

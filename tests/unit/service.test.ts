@@ -5,8 +5,8 @@ import { createFeedback } from '@/pages/user/list/feedback/feedback'
 import { fullScreenButton, loadGuide } from '@/pages/user/list/install/detail'
 import { guideCards, loadGuides, openGuide } from '@/pages/user/list/install/gowith'
 import { createServiceChat } from '@/pages/user/list/serviceView/serviceView'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const sent = (path: string) => fakeUni.requests.filter(r => r.path === path)
 const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 /** An upload answer as the server upload hands it on: the envelope as JSON text. */

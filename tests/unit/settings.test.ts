@@ -4,8 +4,8 @@ import { createLoginPassword } from '@/pages/user/list/loginPassword/loginPasswo
 import { createPayCode } from '@/pages/user/list/payCode/payCode'
 import { createPhoneChange } from '@/pages/user/list/replacement/replacement'
 import { createWriteOff } from '@/pages/user/list/writeOff/writeOff'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const sent = (path: string) => fakeUni.requests.filter(r => r.path === path)
 const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 function navigations() {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSplash, VALID_WAIT_MS } from '@/pages/index/index'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const navigations = () => fakeUni.log.filter(c => ['redirectTo', 'switchTab', 'reLaunch', 'navigateTo'].includes(c.api))
 const envelope = (data: unknown) => ({ data: { code: 200, msg: '', data } })
 

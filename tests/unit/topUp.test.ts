@@ -2,8 +2,8 @@ import type { PayType } from '@/types/api/pay'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_PAY_PARAMS, PAYING } from '@/composables/payment'
 import { createTopUp, PAID } from '@/pages/user/list/topUp/topUp'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const sent = () => fakeUni.requests.map(r => ({ path: r.path, body: r.data }))
 const loading = () => fakeUni.log.filter(c => c.api === 'showLoading' || c.api === 'hideLoading').map(c => c.api === 'showLoading' ? `show ${c.title} ${c.mask}` : 'hide')
 const payments = () => (globalThis.__varnelCalls ?? []).filter(c => c.name === 'requestPayment').map(c => c.args)

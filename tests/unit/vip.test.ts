@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BUY_LABEL, createVip } from '@/pages/user/list/vip/vip'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const sent = (path?: string) => fakeUni.requests.filter(r => !path || r.path === path).map(r => ({ path: r.path, body: r.data }))
 const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 const pushed = () => fakeUni.calls('navigateTo').map(c => c.url)

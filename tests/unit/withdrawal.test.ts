@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFetch, offers, ruleLines } from '@/pages/user/list/fetch/fetch'
 import { createPaySet } from '@/pages/user/list/fetch/paySet'
 import { confirmTransfer, TRANSFER_UNSUPPORTED } from '@/platform/pay'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const sent = (path?: string) => fakeUni.requests.filter(r => !path || r.path === path).map(r => ({ path: r.path, body: r.data }))
 const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 const toasts = () => fakeUni.calls('showToast').map(c => ({ title: c.title, icon: c.icon, duration: c.duration }))
