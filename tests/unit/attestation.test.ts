@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import FormField from '@/components/FormField/FormField.vue'
 import { createAttestation, eligibleIdentities, picturePrefix } from '@/pages/user/list/attestation/attestation'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const DETAIL = '/comm/getAuthDetail'
@@ -28,7 +29,6 @@ const PLATE: UserIdentity[] = [
   { id: 7, name: '区域代理', status: 0, audit_flag: 0, price: '1999.00', protocol_name: '区域代理协议', protocol_id: 23 },
 ]
 const ok = (data: unknown, delay?: number) => ({ data: { code: 200, msg: '操作成功', data }, delay })
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const ids = (list: UserIdentity[]) => list.map(e => e.id)
 
 async function opened(id = '2', { fields = FIELDS, draft = [] as unknown, plate = PLATE } = {}) {

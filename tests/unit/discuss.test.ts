@@ -3,6 +3,7 @@ import type { HeldComment } from '@/utils/comments'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDiscuss } from '@/pages/home/discuss/discuss'
 import { commentFooter, holdComment } from '@/utils/comments'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const PATH_GET = '/nearby/getComment'
@@ -14,7 +15,6 @@ const comment = (id: number, extra: Partial<CommentRecord> = {}): CommentRecord 
 const reply = (id: number, extra: Partial<CommentRecord> = {}): CommentRecord => ({ id, nickname: `r${id}`, content: `r${id}`, related_user_name: '', ...extra })
 const stored = (record: CommentRecord) => ({ data: { code: 200, msg: '评论成功', data: record } })
 
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const ids = (rows: readonly CommentRecord[]) => rows.map(r => r.id)
 
 /** A page on listing 7 with its first top-level page taken in. */

@@ -2,13 +2,12 @@ import type { Board, BoardEvent } from '@/pages/information/list/download/downlo
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fileExtension, previewResume } from '@/composables/resumePreview'
 import { cardState, createDownloads, emptyBoard, reduceBoard } from '@/pages/information/list/download/download'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 4, title: `活动${id}`, registration: { username: `人${id}` }, local_path: '', ...extra })
 const list = (rows: unknown[], last = 1, current = 1) => ({ data: { code: 200, msg: '', data: { list: { data: rows, current_page: current, last_page: last } } } })
 const ok = { data: { code: 200, msg: '操作成功', data: null } }
-
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/config/routes'
 import { createLargeDetail } from '@/pages/home/largeDetail/largeDetail'
 import { addressOf, displayItems, mapCentre, readDetail, screenParts } from '@/pages/home/largeDetail/screen'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const INFO = '/nearby/getActInfo'
@@ -21,7 +22,6 @@ function commentPage(ids: number[], current = 1, last = 1, delay?: number) {
     delay,
   }
 }
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 function attribute() {
   fakeUni.uni.setStorageSync('fxid', A)
   fakeUni.uni.setStorageSync('fx_userid', U)

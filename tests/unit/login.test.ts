@@ -4,9 +4,9 @@ import { createLogin } from '@/pages/logIn/logIn'
 import { createRegister } from '@/pages/logIn/register/register'
 import { createRetrieve } from '@/pages/logIn/retrieve/retrieve'
 import { routeAfterLogin, storeLogin } from '@/utils/session'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path)
 function navigations() {
   return fakeUni.log.filter(c => ['redirectTo', 'switchTab', 'reLaunch', 'navigateTo'].includes(c.api)).map(c => `${c.api} ${c.url}`)
 }
@@ -55,7 +55,7 @@ describe('login checks', () => {
     page.busy.value = false // as if the first request had ended
     page.switchMode()
     page.login()
-    expect(sent('/user/login').map(r => r.data)).toEqual([
+    expect(sent('/user/login')).toEqual([
       { mobile: '13800000001', password: 'secret', code: '654321', type: 1, type2: 10010 },
       { mobile: '13800000001', password: 'secret', code: '654321', type: 2, type2: 10010 },
     ])
@@ -177,7 +177,7 @@ describe('login page set-up', () => {
     page.load()
     await settle()
     expect(!page.state.isTPAL).toBe(shown)
-    expect(sent('/index/isThirdPartyLoginAllowed')[0].data).toEqual({})
+    expect(sent('/index/isThirdPartyLoginAllowed')[0]).toEqual({})
   })
 
   it('reads the stored logo and the service phones, absent numbers as empty lines', async () => {
@@ -186,7 +186,7 @@ describe('login page set-up', () => {
     const page = createLogin()
     page.load()
     await settle()
-    expect(sent('/index/protocol')[0].data).toEqual({ type: 'operate' })
+    expect(sent('/index/protocol')[0]).toEqual({ type: 'operate' })
     expect(page.state.logo).toBe('https://cdn.example/logo.png')
     expect(page.state.phoneGather).toEqual({ phone1: '400-800-1234', phone2: '57188886666', phone3: '' })
   })
@@ -207,7 +207,7 @@ describe('login page set-up', () => {
     expect(page.state.from).toMatchObject({ mobile: '13800000001', password: 'secret', code: '654321' })
     page.sendSmsCode()
     await settle()
-    expect(sent('/user/sendSmsCode')[0].data).toEqual({ mobile: '13800000001' })
+    expect(sent('/user/sendSmsCode')[0]).toEqual({ mobile: '13800000001' })
     expect(page.sms.label.value).toBe('60s')
   })
 })
@@ -249,7 +249,7 @@ describe('password reset', () => {
     page.resetPwd()
     page.resetPwd()
     await settle()
-    expect(sent('/user/resetPwd').map(r => r.data)).toEqual([
+    expect(sent('/user/resetPwd')).toEqual([
       { mobile: '13800000001', password: 'new-one', confirm_pwd: 'other', code: '123456' },
     ])
     expect(fakeUni.toasts()).toEqual([toast])
@@ -284,7 +284,7 @@ describe('registration', () => {
     const page = filled({ scene: 'VRN001' })
     page.register()
     await settle()
-    expect(sent('/user/register')[0].data).toEqual({
+    expect(sent('/user/register')[0]).toEqual({
       mobile: '13900000001',
       invite_code: 'VRN001',
       password: 'abc123',

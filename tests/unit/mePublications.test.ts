@@ -4,10 +4,10 @@ import { cardView, publicationFooter } from '@/components/ListingCard/ListingCar
 import { ROUTES } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
 import { createPublications, DELETE_QUESTION, DELETE_TITLE } from '@/pages/user/publications'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const FABU = '/user/fabuList'
-const sent = (path = FABU) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 
 function answer(rows: ListingSummary[], counts: unknown[] = [], extra: { delay?: number } = {}) {
   return { data: { code: 200, msg: '', data: { release_type: counts, list: { data: rows, current_page: 1, last_page: 1 } } }, ...extra }
@@ -63,9 +63,9 @@ describe('my publications: type tabs', () => {
     await settle(200)
     pub.publishs(5)
     await settle(399)
-    expect(sent()).toEqual([])
+    expect(sent(FABU)).toEqual([])
     await settle(1)
-    expect(sent()).toEqual([{ page: 1, release_type: 5, status: 0 }])
+    expect(sent(FABU)).toEqual([{ page: 1, release_type: 5, status: 0 }])
   })
 
   it('counts: a shown type gets its count, the selected one the status figures; labels outlive a rebuild', async () => {
@@ -101,7 +101,7 @@ describe('my publications: type tabs', () => {
     await settle(400)
     pub.publishs(5)
     await settle(400)
-    expect(sent().map(b => b.release_type)).toEqual([3, 5])
+    expect(sent(FABU).map(b => b.release_type)).toEqual([3, 5])
     await settle(300)
     expect(pub.list.rows.value.map(r => r.id)).toEqual([51])
     expect(pub.state.statusLabels).toEqual(['全部(0)', '已上架(0)', '已下架(0)'])
@@ -112,7 +112,7 @@ describe('my publications: type tabs', () => {
     pub.publishs(6)
     pub.navPublishs(2)
     await settle(400)
-    expect(sent()).toEqual([{ page: 1, release_type: 6, status: 2 }])
+    expect(sent(FABU)).toEqual([{ page: 1, release_type: 6, status: 2 }])
   })
 })
 

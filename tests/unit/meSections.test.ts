@@ -5,11 +5,11 @@ import { imgUrl } from '@/config/settings'
 import { createFollows, followedListingCard } from '@/pages/user/follows'
 import { createResumes, resumeCard } from '@/pages/user/resumes'
 import { createWallet, monthFilter, walletLine } from '@/pages/user/wallet'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const WALLET = '/user/wallet_records'
 const FOLLOWS = '/comm/followList'
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const ok = (data: unknown, extra: { delay?: number } = {}) => ({ data: { code: 200, msg: '', data }, ...extra })
 const rows = (...ids: Array<number | string>) => ({ data: ids.map(id => ({ id })), current_page: 1, last_page: 1 })
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/config/routes'
 import { createMeTab, pinnedBar, RULES_DELAY_MS, SWITCH_REFUSED_VIP } from '@/pages/user/user'
 import { ORGANISATION_HELD, REVIEW_PENDING } from '@/utils/user'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const INFO = '/user/getUserInfo'
@@ -24,7 +25,6 @@ function record(fields: UserRecord = {}): UserRecord {
   }
 }
 
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const ok = (data: unknown = null) => ({ data: { code: 200, msg: '', data } })
 const pageOf = (rows: unknown[] = []) => ok({ data: rows, current_page: 1, last_page: 1 })
 const navigated = () => fakeUni.calls('navigateTo').map(c => c.url as string)

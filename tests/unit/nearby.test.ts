@@ -3,6 +3,7 @@ import type { TreeNode } from '@/types/common'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/config/routes'
 import { createNearby } from '@/pages/nearby/nearby'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const LIST = '/nearby/getPublishList2'
@@ -25,7 +26,6 @@ function page(list: unknown[], current = 1, last = 1, extra: Record<string, unkn
   return { data: { code: 200, msg: '', data: { data: list, current_page: current, last_page: last, is_class: 1, is_search: 1, ...extra } } }
 }
 
-const sent = (path = LIST) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const ids = (n: ReturnType<typeof createNearby>) => n.list.rows.value.map(r => r.id)
 
 /** Every answer of the side requests: the tree and two filter groups. */
@@ -70,9 +70,9 @@ describe('nearby tab: shows', () => {
     n.show()
     expect(n.state.tabs.map(t => t.name)).toEqual(['放单', '接单', job, '出租', '出售', '求租', '求购', '招商加盟', '其他信息'])
     await settle(399)
-    expect(sent()).toEqual([])
+    expect(sent(LIST)).toEqual([])
     await settle(1)
-    expect(sent()).toEqual([{ page: 1, release_type: 1, secondary_type: '', search: '', searchAry: '', classify: '', city: 330100, sort: '' }])
+    expect(sent(LIST)).toEqual([{ page: 1, release_type: 1, secondary_type: '', search: '', searchAry: '', classify: '', city: 330100, sort: '' }])
     expect(n.cityText()).toBe('杭州')
     expect(fakeUni.raw('screen')).toBeUndefined()
     expect(fakeUni.calls('hideTabBar')).toHaveLength(1)
@@ -82,7 +82,7 @@ describe('nearby tab: shows', () => {
     const n = createNearby()
     n.show()
     await settle(400)
-    expect(sent()).toEqual([{ page: 1, release_type: 1, secondary_type: '', search: '', searchAry: '', classify: '', sort: '' }])
+    expect(sent(LIST)).toEqual([{ page: 1, release_type: 1, secondary_type: '', search: '', searchAry: '', classify: '', sort: '' }])
     expect(n.cityText()).toBe('')
   })
 
@@ -97,7 +97,7 @@ describe('nearby tab: shows', () => {
     expect(n.state.tabs[2]).toEqual({ id: 4, name: '求职' })
     expect(n.state.tabs.map(t => t.id)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10])
     await settle(400)
-    expect(sent().at(-1)).toMatchObject({ page: 1, release_type: 4, secondary_type: 3 })
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, release_type: 4, secondary_type: 3 })
     expect(ids(n)).toEqual([6])
   })
 
@@ -106,12 +106,12 @@ describe('nearby tab: shows', () => {
     uni.setStorageSync('City', { id: 330100, name: '杭州市' })
     n.show()
     await settle(1000)
-    expect(sent()).toEqual([expect.objectContaining({ page: 1, city: 330100 })])
+    expect(sent(LIST)).toEqual([expect.objectContaining({ page: 1, city: 330100 })])
 
     uni.setStorageSync('City', { id: 330200, name: '宁波市' })
     n.show()
     await settle(1000)
-    expect(sent().at(-1)).toMatchObject({ page: 1, city: 330200 })
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, city: 330200 })
     expect(n.cityText()).toBe('宁波')
   })
 
@@ -125,10 +125,10 @@ describe('nearby tab: shows', () => {
     n.optionSelect({ id: 2, name: 'a2' })
     n.typeConfirm()
     await settle(400)
-    const before = sent().length
+    const before = sent(LIST).length
     n.show()
     await settle(1000)
-    expect(sent()).toHaveLength(before)
+    expect(sent(LIST)).toHaveLength(before)
     expect(n.state.category).toBe(3)
     expect(n.state.selection).toEqual([{ a: 2 }, { b: '' }])
     expect(n.applied()).toEqual({ category: true, filter: true, sort: false })
@@ -140,8 +140,8 @@ describe('nearby tab: shows', () => {
     uni.setStorageSync('nearby', { id: 121, name: '地推' })
     n.show()
     await settle(400)
-    expect(sent().at(-1)).toMatchObject({ page: 1, searchAry: [{ a: 1 }, { b: '' }], classify: 121 })
-    expect(sent()).toHaveLength(2)
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, searchAry: [{ a: 1 }, { b: '' }], classify: 121 })
+    expect(sent(LIST)).toHaveLength(2)
   })
 })
 
@@ -157,7 +157,7 @@ describe('nearby tab: paging', () => {
     n.more()
     n.more()
     await settle(60)
-    expect(sent().map(b => b.page)).toEqual([1, 2])
+    expect(sent(LIST).map(b => b.page)).toEqual([1, 2])
     expect(ids(n)).toEqual([1, 2, 3])
     expect(sent(TREE)).toHaveLength(2)
   })
@@ -169,7 +169,7 @@ describe('nearby tab: paging', () => {
     await settle(10)
     n.chooseType(5)
     await settle(500)
-    expect(sent().map(b => [b.page, b.release_type])).toEqual([[1, 1], [2, 1], [1, 5]])
+    expect(sent(LIST).map(b => [b.page, b.release_type])).toEqual([[1, 1], [2, 1], [1, 5]])
     expect(ids(n)).toEqual([50])
   })
 
@@ -197,7 +197,7 @@ describe('nearby tab: paging', () => {
     n.refresh()
     await settle(10)
     expect(fakeUni.calls('stopPullDownRefresh')).toHaveLength(1)
-    expect(sent().at(-1)).toMatchObject({ page: 1 })
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1 })
     expect(ids(n)).toEqual([])
   })
 })
@@ -211,7 +211,7 @@ describe('nearby tab: type, job kind and search text', () => {
     n.submitSearch()
     n.state.search = '跑腿'
     await settle(400)
-    expect(sent().slice(1)).toEqual([expect.objectContaining({ page: 1, search: '跑腿' })])
+    expect(sent(LIST).slice(1)).toEqual([expect.objectContaining({ page: 1, search: '跑腿' })])
   })
 
   it('a type change clears both panels and every criterion but the text, the city and the job kind', async () => {
@@ -234,10 +234,10 @@ describe('nearby tab: type, job kind and search text', () => {
     expect(fakeUni.raw('nearby')).toBeUndefined()
     expect([n.state.category, n.state.sort, n.state.workingSort, n.state.confirmed.ids, n.state.workingSelection]).toEqual(['', '', '', [], []])
     await settle(400)
-    expect(sent().at(-1)).toEqual({ page: 1, release_type: 5, secondary_type: '', search: '店', searchAry: '', classify: '', city: 330100, sort: '' })
+    expect(sent(LIST).at(-1)).toEqual({ page: 1, release_type: 5, secondary_type: '', search: '店', searchAry: '', classify: '', city: 330100, sort: '' })
     n.chooseType(3)
     await settle(400)
-    expect(sent().at(-1)).toMatchObject({ release_type: 3, secondary_type: 4 })
+    expect(sent(LIST).at(-1)).toMatchObject({ release_type: 3, secondary_type: 4 })
     expect(sent(TREE).at(-1)).toEqual({ type: 4 })
     expect(sent(GROUPS).at(-1)).toEqual({ id: 3, secondary_type: 4 })
   })
@@ -270,13 +270,13 @@ describe('nearby tab: drop-downs', () => {
     n.typeConfirm()
     expect(n.state.open).toBe(0)
     await settle(400)
-    expect(sent().at(-1)).toMatchObject({ page: 1, searchAry: [{ a: '' }, { b: '' }] })
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, searchAry: [{ a: '' }, { b: '' }] })
     expect(n.applied().filter).toBe(true)
 
     n.unfold(2)
     n.typeReset()
     await settle(400)
-    expect(sent().at(-1)).toMatchObject({ page: 1, searchAry: '' })
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, searchAry: '' })
     expect(n.applied().filter).toBe(false)
   })
 
@@ -300,7 +300,7 @@ describe('nearby tab: drop-downs', () => {
     expect(n.state.confirmEnabled).toBe(false)
     n.confirm()
     await settle(400)
-    expect([n.state.open, n.state.category, sent().length]).toEqual([1, '', 1])
+    expect([n.state.open, n.state.category, sent(LIST).length]).toEqual([1, '', 1])
   })
 
   it('a second-level leaf applies its id and loads page 1; a leaf at level 1 or 3 enables "确定" too', async () => {
@@ -316,7 +316,7 @@ describe('nearby tab: drop-downs', () => {
     expect([n.state.confirmEnabled, n.state.working.ids, n.state.working.three]).toEqual([true, [1, 11], []])
     n.confirm()
     await settle(400)
-    expect(sent().at(-1)).toMatchObject({ page: 1, classify: 11 })
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, classify: 11 })
     n.unfold(1)
     n.select(1, TREE_1[2])
     expect([n.state.confirmEnabled, n.state.working.two]).toEqual([true, []])
@@ -329,7 +329,7 @@ describe('nearby tab: drop-downs', () => {
     n.select(2, TREE_1[0].children![0])
     n.confirm()
     await settle(400)
-    const before = sent().length
+    const before = sent(LIST).length
     n.unfold(1)
     n.select(1, TREE_1[2])
     n.conceal()
@@ -338,7 +338,7 @@ describe('nearby tab: drop-downs', () => {
     expect([n.state.working.ids, n.state.working.two.map(x => x.id), n.state.confirmEnabled]).toEqual([[1, 11], [11, 12], true])
     n.unfold(1)
     await settle(1000)
-    expect([n.state.open, sent().length, n.state.category]).toEqual([0, before, 11])
+    expect([n.state.open, sent(LIST).length, n.state.category]).toEqual([0, before, 11])
   })
 
   it('category "重置" clears the applied category and both paths and reloads page 1', async () => {
@@ -350,7 +350,7 @@ describe('nearby tab: drop-downs', () => {
     n.reset()
     await settle(400)
     expect([n.state.category, n.state.confirmed.ids, n.state.confirmEnabled, n.state.open]).toEqual(['', [], false, 0])
-    expect(sent().at(-1)).toMatchObject({ page: 1, classify: '' })
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, classify: '' })
   })
 
   it('sorts: a choice closed away stays as the working one; "确定" applies it, "重置" clears both', async () => {
@@ -362,12 +362,12 @@ describe('nearby tab: drop-downs', () => {
     n.unfold(3)
     n.sortConfirm()
     await settle(400)
-    expect(sent().at(-1)).toMatchObject({ page: 1, sort: 2 })
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, sort: 2 })
     expect(n.applied().sort).toBe(true)
     n.unfold(3)
     n.sortClear()
     await settle(400)
-    expect([sent().at(-1)?.sort, n.state.workingSort]).toEqual(['', ''])
+    expect([sent(LIST).at(-1)?.sort, n.state.workingSort]).toEqual(['', ''])
   })
 
   it('the city chip opens the region chooser for the City slot', async () => {

@@ -7,6 +7,7 @@ import { imgUrl } from '@/config/settings'
 import { createProfile, FILE_REFUSED, mapValue, pictureRoom, profileForm } from '@/pages/user/list/information/information'
 import { createRichTextView } from '@/pages/user/list/richTextView/richTextView'
 import { nativeEditor } from '@/platform/richEditor'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const PROFILE = '/user/getUserProfile'
@@ -29,7 +30,6 @@ const OTHER: Array<Record<string, unknown>> = [
   { config_code: 'service', config_name: '服务介绍', confog_type: 'textarea', value: '<p>x</p>', is_switch: 1 },
 ]
 const ok = (data: unknown, delay?: number) => ({ data: { code: 200, msg: '', data }, delay })
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 type Profile = ReturnType<typeof createProfile>
 /** A field as the page read it from the answer. */
 const fieldOf = (page: Profile, code: string) => [...page.state.basic, ...page.state.other].find(f => f.config_code === code) as FieldConfig

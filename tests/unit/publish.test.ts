@@ -5,6 +5,7 @@ import FormField from '@/components/FormField/FormField.vue'
 import { ROUTES } from '@/config/routes'
 import { blankForm, dateValue, earliest, formTitle, mapValue, timeOfDay } from '@/pages/release/publish/listingForm'
 import { createPublish } from '@/pages/release/publish/publish'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
@@ -40,7 +41,6 @@ async function opened(query: Record<string, string>, config: unknown = { value_c
   return page
 }
 
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const opens = () => fakeUni.calls('navigateTo').map(c => c.url)
 
 describe('the listing form', () => {

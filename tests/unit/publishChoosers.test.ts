@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { createExhibition } from '@/pages/release/exhibition/exhibition'
 import { createDetail, isAnswered, isChosen } from '@/pages/release/newRelease/newRelease'
 import { createRadius, NEARBY } from '@/pages/release/radius/radius'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const backs = () => fakeUni.calls('navigateBack')
 
 describe('the classification detail page', () => {

@@ -6,10 +6,10 @@ import { blankForm } from '@/pages/release/publish/listingForm'
 import { createPublish, UPLOADS_PENDING } from '@/pages/release/publish/publish'
 import { presetMarked, priceSuffix, setRedPacket, tapPreset } from '@/pages/release/publish/redPacket'
 import { amountInEffect } from '@/utils/money'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const ok = (data: unknown = null, msg = '') => ({ data: { code: 200, msg, data } })
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const opens = () => fakeUni.calls('navigateTo').map(c => c.url)
 
 /** A listing of type 7 (no pictures required) that passes every check, with a red packet of 50 × 10. */

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { blankValues, dateText, readFields, regionValue } from '@/components/FormField/fieldValues'
 import FormField from '@/components/FormField/FormField.vue'
 import { createSignUp } from '@/pages/home/signUp/signUp'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const CONFIG = '/userEnroll/getEnrollConfig'
@@ -20,7 +21,6 @@ const FIELDS: FieldConfig[] = [
 const TREE = [{ id: 1, name: 'A', children: [{ id: 11, name: 'B', children: [{ id: 111, name: 'C' }] }] }]
 const ok = (data: unknown, delay?: number) => ({ data: { code: 200, msg: '', data }, delay })
 
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const field = (code: string) => FIELDS.find(f => f.config_code === code)!
 
 async function opened(config: unknown = FIELDS, tree: unknown = TREE) {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FILE_GONE } from '@/composables/signUpCards'
 import { createSignUpNotice } from '@/pages/information/list/signUp/signUp'
 import { genderLabel, signUpCard, splitSignUp } from '@/utils/signUpCard'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const chars = (n: number, ch = '字') => ch.repeat(n)
@@ -83,7 +84,6 @@ describe('sign-up notice', () => {
     data: { code: 200, msg: '', data: { id: 31, content: '张三报名了《手工活动》', information: { name: '手工活动' }, registration: { username: '张三', gender: 1 }, local_path: '', ...extra } },
   })
   const ok = { data: { code: 200, msg: '操作成功', data: null } }
-  const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
   const fakes = (table: Record<string, unknown>) => {
     globalThis.__varnelFakes = { canvasExport: { tempFilePath: '_temp/card.png' }, ...table }
   }

@@ -4,12 +4,12 @@ import { VIDEO_SNAPSHOT } from '@/composables/ossUpload'
 import { introHtml, introSegments } from '@/pages/home/smallDetail/intro'
 import { sharePublisherCard } from '@/pages/home/smallDetail/share'
 import { createSmallDetail, DEFAULT_CENTRE } from '@/pages/home/smallDetail/smallDetail'
+import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const PROFILE = '/publish/getPublishUser'
 const LISTINGS = '/publish/getUserInformation'
 const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const calls = (name: string) => (globalThis.__varnelCalls ?? []).filter(c => c.name === name).map(c => c.args)
 
 /** The profile page opened on `query`, the publisher answered with `publisher`. */
