@@ -3,14 +3,13 @@ import type { HeldComment } from '@/utils/comments'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDiscuss } from '@/pages/home/discuss/discuss'
 import { commentFooter, holdComment } from '@/utils/comments'
-import { sent } from '../support/requests'
+import { envelope, sent } from '../support/requests'
 import { settle } from '../support/settle'
 
 const PATH_GET = '/nearby/getComment'
 const PATH_SET = '/nearby/setComment'
 
-const envelope = (rows: unknown[], current: number, last: number) => ({ code: 200, msg: '', data: { data: rows, current_page: current, last_page: last } })
-const pageOf = (rows: unknown[], current = 1, last = 1, delay?: number) => ({ data: envelope(rows, current, last), delay })
+const pageOf = (rows: unknown[], current = 1, last = 1, delay?: number) => ({ ...envelope(200, { data: rows, current_page: current, last_page: last }), delay })
 const comment = (id: number, extra: Partial<CommentRecord> = {}): CommentRecord => ({ id, nickname: `u${id}`, content: `c${id}`, reply_count: 0, two: {}, ...extra })
 const reply = (id: number, extra: Partial<CommentRecord> = {}): CommentRecord => ({ id, nickname: `r${id}`, content: `r${id}`, related_user_name: '', ...extra })
 const stored = (record: CommentRecord) => ({ data: { code: 200, msg: '评论成功', data: record } })

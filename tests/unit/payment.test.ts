@@ -7,13 +7,12 @@ import { NO_PAY_PARAMS, PAYING } from '@/composables/payment'
 import { createPayment, orderKind } from '@/pages/payment/payment'
 import { backHome } from '@/pages/succeed/succeed'
 import { requestPayment } from '@/platform/pay'
-import { traffic } from '../support/requests'
+import { envelope, traffic } from '../support/requests'
 import { settle } from '../support/settle'
 
 const pushed = () => fakeUni.calls('navigateTo').map(c => c.url)
 const loading = () => fakeUni.log.filter(c => c.api === 'showLoading' || c.api === 'hideLoading').map(c => c.api === 'showLoading' ? `show ${c.title} ${c.mask}` : 'hide')
 const payments = () => (globalThis.__varnelCalls ?? []).filter(c => c.name === 'requestPayment').map(c => c.args)
-const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 
 function open(ins: string, query: Record<string, string> = {}) {
   const page = createPayment()

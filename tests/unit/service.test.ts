@@ -5,10 +5,9 @@ import { createFeedback } from '@/pages/user/list/feedback/feedback'
 import { fullScreenButton, loadGuide } from '@/pages/user/list/install/detail'
 import { guideCards, loadGuides, openGuide } from '@/pages/user/list/install/gowith'
 import { createServiceChat } from '@/pages/user/list/serviceView/serviceView'
-import { sent } from '../support/requests'
+import { envelope, sent } from '../support/requests'
 import { settle } from '../support/settle'
 
-const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 /** An upload answer as the server upload hands it on: the envelope as JSON text. */
 const uploaded = (body: unknown) => ({ data: typeof body === 'string' ? body : JSON.stringify(body) })
 const backs = () => fakeUni.calls('navigateBack').length

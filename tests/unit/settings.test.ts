@@ -4,10 +4,9 @@ import { createLoginPassword } from '@/pages/user/list/loginPassword/loginPasswo
 import { createPayCode } from '@/pages/user/list/payCode/payCode'
 import { createPhoneChange } from '@/pages/user/list/replacement/replacement'
 import { createWriteOff } from '@/pages/user/list/writeOff/writeOff'
-import { sent } from '../support/requests'
+import { envelope, sent } from '../support/requests'
 import { settle } from '../support/settle'
 
-const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 function navigations() {
   return fakeUni.log
     .filter(c => ['navigateTo', 'navigateBack', 'reLaunch', 'redirectTo'].includes(c.api))

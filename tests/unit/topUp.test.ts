@@ -2,12 +2,11 @@ import type { PayType } from '@/types/api/pay'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_PAY_PARAMS, PAYING } from '@/composables/payment'
 import { createTopUp, PAID } from '@/pages/user/list/topUp/topUp'
-import { traffic } from '../support/requests'
+import { envelope, traffic } from '../support/requests'
 import { settle } from '../support/settle'
 
 const loading = () => fakeUni.log.filter(c => c.api === 'showLoading' || c.api === 'hideLoading').map(c => c.api === 'showLoading' ? `show ${c.title} ${c.mask}` : 'hide')
 const payments = () => (globalThis.__varnelCalls ?? []).filter(c => c.name === 'requestPayment').map(c => c.args)
-const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 
 const WX = { appid: 'wx1', timestamp: '1700000000', noncestr: 'n', package: 'Sign=WXPay', signtype: 'MD5', paysign: 'P' }
 const ALIPAY = 'app_id=1&biz_content=x&sign=abc'

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BUY_LABEL, createVip } from '@/pages/user/list/vip/vip'
-import { sent, traffic } from '../support/requests'
+import { envelope, sent, traffic } from '../support/requests'
 import { settle } from '../support/settle'
 
-const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 const pushed = () => fakeUni.calls('navigateTo').map(c => c.url)
 const loading = () => fakeUni.log.filter(c => c.api === 'showLoading' || c.api === 'hideLoading').map(c => c.api === 'showLoading' ? `show ${c.mask ?? false}` : 'hide')
 

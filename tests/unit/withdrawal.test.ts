@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFetch, offers, ruleLines } from '@/pages/user/list/fetch/fetch'
 import { createPaySet } from '@/pages/user/list/fetch/paySet'
 import { confirmTransfer, TRANSFER_UNSUPPORTED } from '@/platform/pay'
-import { sent } from '../support/requests'
+import { envelope, sent } from '../support/requests'
 import { settle } from '../support/settle'
 
-const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 const toasts = () => fakeUni.calls('showToast').map(c => ({ title: c.title, icon: c.icon, duration: c.duration }))
 const modals = () => fakeUni.calls('showModal').map(c => `${c.title}: ${c.content}`)
 const pushed = () => fakeUni.calls('navigateTo').map(c => c.url)
