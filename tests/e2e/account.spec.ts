@@ -1,5 +1,5 @@
 import type { Page } from './fixtures'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 
 // The H5 build keeps text values as they are and other values framed as {type, data}.
 function storedText(page: Page, key: string) {
@@ -16,7 +16,6 @@ function storedText(page: Page, key: string) {
     }
   }, key)
 }
-const toast = (page: Page) => page.locator('.uni-simple-toast__text')
 
 test('splash, then a password login with the sample account, lands on the home tab', async ({ app, page }) => {
   await app.open('')

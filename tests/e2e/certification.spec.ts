@@ -1,9 +1,7 @@
-import type { Page } from './fixtures'
 import { Buffer } from 'node:buffer'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 import { signIn } from './session'
 
-const toast = (page: Page) => page.locator('.uni-simple-toast__text')
 // A 1 × 1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 

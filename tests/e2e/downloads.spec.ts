@@ -1,5 +1,5 @@
 import type { App } from './fixtures'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 import { signIn } from './session'
 
 const NOTICE = 'pages/information/list/signUp/signUp'
@@ -21,7 +21,7 @@ test('the sign-up notice draws its card, saves it to the album once confirmed, a
   await page.locator('.footer__button').tap()
   await expect(page.locator('.uni-modal')).toContainText('是否确定下载报名信息到相册')
   await page.locator('.uni-modal__btn_primary').tap()
-  await expect(page.locator('.uni-simple-toast__text')).toHaveText('下载成功')
+  await expect(toast(page)).toHaveText('下载成功')
   await expect(page.locator('.footer__button')).toHaveText('查看')
   expect(await bodies(app, '/user/saveLocalFile')).toEqual([{ local_path: 'varnel-album/e2e-1047.png', file_type: 3, message_id: '1047' }])
   expect(await bodies(app, '/message/getInfo')).toEqual([{ id: '1047' }, { id: '1047' }])
@@ -102,7 +102,7 @@ test('résumés of a listing open by their type: a PDF is handed over as a downl
   let more = 0
   page.on('download', () => more++)
   await cards.last().locator('.card__control').filter({ hasText: '查看' }).tap()
-  await expect(page.locator('.uni-toast')).toBeHidden()
+  await expect(toast(page, { kind: 'icon' })).toBeHidden()
   await page.waitForTimeout(500)
   expect(more).toBe(0)
   await expect(cards).toHaveCount(4)

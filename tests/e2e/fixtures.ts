@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import path from 'node:path'
 import process from 'node:process'
 import { test as base, expect } from '@playwright/test'
@@ -108,6 +108,24 @@ export const test = base.extend<{ app: App }, { server: { url: string, close: ()
     expect(refused, 'security policy violations').toEqual([])
   },
 })
+
+/**
+ * Which toast the framework shows: `plain` a text alone (no icon), `icon` a text under its icon
+ * (success, loading), `any` either.
+ */
+export type ToastKind = 'plain' | 'icon' | 'any'
+
+const TOAST_TEXT: Record<ToastKind, string> = {
+  plain: '.uni-simple-toast__text',
+  icon: '.uni-toast__content',
+  any: '.uni-simple-toast__text, .uni-toast__content',
+}
+
+/** The text of a toast of one kind (a plain one unless told), only those showing `text` when given. */
+export function toast(page: Page, { text, kind = 'plain' }: { text?: string | RegExp, kind?: ToastKind } = {}): Locator {
+  const texts = page.locator(TOAST_TEXT[kind])
+  return text === undefined ? texts : texts.filter({ hasText: text })
+}
 
 export { expect }
 export type { Page }

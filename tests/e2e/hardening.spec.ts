@@ -23,10 +23,12 @@ test('start-up asks nothing of another site, and a token no header can carry is 
     if (!r.url().startsWith(app.backend.url) && !r.url().startsWith('data:') && !r.url().startsWith('blob:'))
       elsewhere.push(r.url())
   })
+  // The framework stylesheet preloads its shadow picture 3 s after start, the last thing start-up
+  // fetches: wait for that request, wherever it goes.
+  const preloaded = page.waitForRequest(r => /shadow[-/]grey\./.test(r.url()))
   await app.open('')
   await expect(page.locator('.skip')).toHaveText(/跳过 \ds/)
-  // The framework stylesheet preloads its shadow picture 3 s after start.
-  await page.waitForTimeout(3500)
+  await preloaded
   expect(elsewhere).toEqual([])
   const [valid] = await app.backend.requests('/user/valid')
   expect(valid.headers.token).toBe('')

@@ -1,5 +1,5 @@
 import type { App, Page } from './fixtures'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 import { signIn } from './session'
 
 // WGS-84 near 杭州's centre; the app converts it to GCJ-02 before it reaches the backend.
@@ -77,7 +77,7 @@ test('without a position: the backend\'s city after a refused request and a retr
   await app.backend.script('/index/getLngLat', { body: { code: 0, msg: '定位服务繁忙' } })
   await app.open('pages/home/home')
 
-  await expect(page.locator('.uni-simple-toast__text').filter({ hasText: '定位服务繁忙' })).toBeVisible()
+  await expect(toast(page, { text: '定位服务繁忙' })).toBeVisible()
   await expect.poll(() => app.stored('Loca')).toBe(2)
   await expect(label(page)).toHaveText('')
   await expect(page.locator('.home__recentre')).toHaveCount(0)

@@ -1,10 +1,9 @@
 import type { App, Page } from './fixtures'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 import { signIn } from './session'
 
 const SETTINGS = 'pages/user/list/install/install'
 const MENU = 'pages/user/list/invoice/invoice'
-const toast = (page: Page) => page.locator('.uni-simple-toast__text')
 const orders = (page: Page) => page.locator('.order')
 const issueButton = (page: Page) => page.locator('.footer__issue')
 

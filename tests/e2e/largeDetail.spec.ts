@@ -1,15 +1,12 @@
-import type { Page } from './fixtures'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 import { signIn } from './session'
-
-const toast = (page: Page, text: string) => page.locator('uni-toast').filter({ hasText: text })
 
 test('a share card: the attribution is kept, the comments preview sends, and the viewing time claims the shared packet', async ({ app, page }) => {
   await signIn(app, '13800000001')
   await app.open('pages/home/largeDetail/largeDetail?id=1007&fxid=1036&fx_userid=9')
 
   await expect(page.locator('.detail__title')).toHaveText('咖啡门店店长 五险一金')
-  await expect(toast(page, '浏览3秒得奖励')).toBeVisible()
+  await expect(toast(page, { text: '浏览3秒得奖励', kind: 'any' })).toBeVisible()
   const opened = Date.now()
   expect((await app.backend.requests('/nearby/getActInfo')).map(r => r.body)).toEqual([{ act_id: '1007' }])
   expect((await app.backend.requests('/nearby/getComment')).map(r => r.body)).toEqual([{ act_id: '1007', page: 1 }])
@@ -23,7 +20,7 @@ test('a share card: the attribution is kept, the comments preview sends, and the
   await app.backend.script('/nearby/setComment', { body: { code: 0, msg: '评论太频繁' } })
   await input.fill('周末有班吗')
   await page.locator('.detail__send').tap()
-  await expect(toast(page, '评论太频繁')).toBeVisible()
+  await expect(toast(page, { text: '评论太频繁', kind: 'any' })).toBeVisible()
   await expect(input).toHaveValue('周末有班吗')
   await page.locator('.detail__send').tap()
   await expect(page.locator('.detail__comment').first()).toContainText('周末有班吗')
@@ -34,7 +31,7 @@ test('a share card: the attribution is kept, the comments preview sends, and the
   ])
 
   // On the fourth tick the stored listing and sharer are claimed, and the attribution ends.
-  await expect(toast(page, '领取成功')).toBeVisible({ timeout: 8000 })
+  await expect(toast(page, { text: '领取成功', kind: 'any' })).toBeVisible({ timeout: 8000 })
   const [claim] = await app.backend.requests('/user/receiveRedpacket')
   expect(claim.body).toEqual({ id: '1036', user_id: '9' })
   expect(Date.now() - opened).toBeGreaterThanOrEqual(3000)
@@ -62,7 +59,7 @@ test('a hiring listing: follow, report, résumé, contact and the map', async ({
   await follow.tap()
   await expect.poll(async () => (await app.backend.requests('/publish/collection')).length).toBe(2)
   await expect(follow).toHaveText('已关')
-  await expect(toast(page, '操作失败')).toHaveCount(0)
+  await expect(toast(page, { text: '操作失败', kind: 'any' })).toHaveCount(0)
   expect((await app.backend.requests('/publish/collection'))[0].body).toEqual({ id: '1036', type: 1 })
 
   // An empty report is refused on the spot; a typed one is filed.
@@ -70,16 +67,16 @@ test('a hiring listing: follow, report, résumé, contact and the map', async ({
   const box = page.locator('.report__field textarea')
   await expect(box).toBeVisible()
   await page.locator('.report__button', { hasText: '确定' }).tap()
-  await expect(toast(page, '请输入投诉原因')).toBeVisible()
+  await expect(toast(page, { text: '请输入投诉原因', kind: 'any' })).toBeVisible()
   expect(await app.backend.requests('/user/addFeedback')).toEqual([])
   await box.fill('电话打不通')
   await page.locator('.report__button', { hasText: '确定' }).tap()
-  await expect(toast(page, '投诉成功')).toBeVisible()
+  await expect(toast(page, { text: '投诉成功', kind: 'any' })).toBeVisible()
   await expect(box).toBeHidden()
   expect((await app.backend.requests('/user/addFeedback')).map(r => r.body)).toEqual([{ content: '电话打不通' }])
 
   await page.locator('.detail__main').tap()
-  await expect(toast(page, '投递成功')).toBeVisible()
+  await expect(toast(page, { text: '投递成功', kind: 'any' })).toBeVisible()
   expect((await app.backend.requests('/nearby/setDeliveryResume')).map(r => r.body)).toEqual([{ act_id: '1036' }])
 
   await page.locator('.detail__contact').tap()

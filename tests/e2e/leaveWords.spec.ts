@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 import { signIn } from './session'
 
 const PAGE = 'pages/information/list/leaveWords/leaveWords'
@@ -54,10 +54,10 @@ test('a conversation about no listing is titled with the other user; its report 
   await page.locator('.input-bar__report').tap()
   await expect(page.getByText('聊天举报')).toBeVisible()
   await page.locator('.report__button').filter({ hasText: '提交' }).tap()
-  await expect(page.locator('.uni-simple-toast__text')).toHaveText('请输入投诉原因')
+  await expect(toast(page)).toHaveText('请输入投诉原因')
   await page.locator('.report__field textarea').fill('发广告')
   await page.locator('.report__button').filter({ hasText: '提交' }).tap()
-  await expect(page.locator('.uni-simple-toast__text')).toHaveText('投诉成功')
+  await expect(toast(page)).toHaveText('投诉成功')
   await expect(page.getByText('聊天举报')).toBeHidden()
   expect((await app.backend.requests('/user/addFeedback')).map(r => r.body)).toEqual([{ content: '发广告' }])
 })

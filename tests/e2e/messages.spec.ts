@@ -80,8 +80,8 @@ test('a message detail shows the passed title and the message\'s markup, and non
   await expect(page.locator('.custom-head__title')).toHaveText('红包消息')
   await expect(page.locator('uni-rich-text b')).toHaveText('端午节')
   expect(await bodies(app, '/message/getInfo')).toEqual([{ id: String(hostile.id) }])
-  // Give a kept handler the time to fire once the broken picture has failed.
-  await page.waitForTimeout(500)
+  // A kept handler fires with the broken picture's failure: wait until its load has ended.
+  await expect.poll(() => page.locator('uni-rich-text img').evaluateAll(imgs => imgs.length > 0 && imgs.every(img => (img as HTMLImageElement).complete))).toBe(true)
   const found = await page.locator('uni-rich-text').evaluate(root => Array.from(root.querySelectorAll('*')).flatMap(el => [
     ...(['script', 'iframe'].includes(el.tagName.toLowerCase()) ? [el.tagName] : []),
     ...Array.from(el.attributes).filter(a => a.name.startsWith('on')).map(a => `${el.tagName}[${a.name}]`),

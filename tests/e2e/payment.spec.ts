@@ -1,29 +1,17 @@
-import type { App, Page } from './fixtures'
+import type { Page } from './fixtures'
 import { Buffer } from 'node:buffer'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
+import { signIn } from './session'
 
 const VIP_ORDER = 'VIP202501010001'
 
 /** The page on top of the stack. */
 const shown = (page: Page) => page.locator('uni-page:visible').last()
-const toast = (page: Page) => page.locator('.uni-simple-toast__text')
 const key = (page: Page, digit: string) => page.locator('.pay-pad-keyboard .wd-key').getByText(digit, { exact: true })
 const marks = (page: Page) => page.locator('.pay-pad-keyboard .pad__mark')
 
 // A 1 × 1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAAABJRU5ErkJggg==', 'base64')
-
-/** Logs a sample account in at the backend and stores what the app keeps after a login. */
-async function loginAs(app: App, mobile: string): Promise<string> {
-  const post = async (path: string, body: unknown, token = '') => {
-    const res = await fetch(`${app.backend.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-    return res.json()
-  }
-  const { data: { token } } = await post('/user/login', { mobile, password: '123456', type: 1 })
-  const { data: user } = await post('/user/getUserInfo', {}, token)
-  await app.seed({ userToken: token, user })
-  return token
-}
 
 /** Opens a page on top of the one shown: a new history entry, as an app control's push makes. */
 async function push(page: Page, url: string): Promise<void> {
@@ -35,7 +23,7 @@ async function typeDigits(page: Page, digits: string): Promise<void> {
 }
 
 test('a rental published with a red packet, paid by balance, ends where publishing began', async ({ app, page }) => {
-  const token = await loginAs(app, '13800000002')
+  const { token } = await signIn(app, '13800000002', { user: true })
   await app.open('pages/release/release')
   await shown(page).locator('.release__tile[data-type="5"]').tap()
   await expect.poll(() => app.route()).toBe('pages/release/publish/publish')
@@ -147,7 +135,7 @@ test('a rental published with a red packet, paid by balance, ends where publishi
 })
 
 test('a VIP order: Alipay fails silently in the browser, a scripted WeChat Pay pays, home from the success page', async ({ app, page }) => {
-  await loginAs(app, '13800000002')
+  await signIn(app, '13800000002', { user: true })
   await app.open(`pages/payment/payment?ins=2&order_sn=${VIP_ORDER}&price=99`)
   const payment = shown(page)
   await expect(payment.locator('.amount')).toHaveText('￥99')
@@ -181,7 +169,7 @@ test('a VIP order: Alipay fails silently in the browser, a scripted WeChat Pay p
 })
 
 test('a short video is uploaded, watched and published; the player plays the URL it was given', async ({ app, page }) => {
-  await loginAs(app, '13800000002')
+  await signIn(app, '13800000002', { user: true })
   await app.open('pages/release/release')
   await expect.poll(() => app.route()).toBe('pages/release/release')
   await push(page, '/pages/release/playBack/playBack')

@@ -2,10 +2,9 @@ import type { Response } from '@playwright/test'
 import type { Page } from './fixtures'
 // @ts-expect-error plain ESM module without types
 import { FIXED_PICTURES } from '../../mock/pictures/icons.mjs'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 import { signIn } from './session'
 
-const toast = (page: Page) => page.locator('.uni-simple-toast__text')
 const shown = (page: Page) => page.locator('uni-page:visible').last()
 
 test('each fixed picture path answers an icon of the set, not the placeholder', async ({ app }) => {

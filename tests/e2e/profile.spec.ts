@@ -1,8 +1,5 @@
-import type { Page } from './fixtures'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 import { signIn } from './session'
-
-const toast = (page: Page) => page.locator('.uni-simple-toast__text')
 
 test('profile editing: a changed nickname and gender are saved with the whole form, then back on the me tab', async ({ app, page }) => {
   await signIn(app, '13800000001')

@@ -12,24 +12,33 @@ export interface SignInOptions {
   seed?: Record<string, unknown>
 }
 
+export interface SignedIn {
+  token: string
+  /** The user record as the backend gave it, when `user` or `record` asked for it. */
+  user?: any
+}
+
+/** Posts `body` to an API path ("/user/getUserInfo") of the backend, with a login token; gives the answer's JSON. */
+export async function post(app: App, path: string, body: unknown, token = ''): Promise<any> {
+  const res = await fetch(`${app.backend.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
 /**
  * Logs a sample account in on the backend and hands its token to the app before it loads, with
- * the user record and further records when asked.
+ * the user record and further records when asked; gives the token and the record.
  */
-export async function signIn(app: App, mobile: string, options: SignInOptions = {}): Promise<void> {
-  const post = async (path: string, body: unknown, token = '') => {
-    const res = await fetch(`${app.backend.url}/api${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token },
-      body: JSON.stringify(body),
-    })
-    return res.json()
-  }
-  const login = (await post('/user/login', { mobile, password: '123456', type: 1 }))?.data
+export async function signIn(app: App, mobile: string, options: SignInOptions = {}): Promise<SignedIn> {
+  const login = (await post(app, '/user/login', { mobile, password: '123456', type: 1 }))?.data
   // An account not yet open (13800000004) completes its login through WeChat binding, as the app does.
-  const token = login?.token ?? (login?.is_open === 0 ? (await post('/wx/getAccessToken', { code: 'wx-e2e', user_id: login.id }))?.data?.token : undefined)
+  const token = login?.token ?? (login?.is_open === 0 ? (await post(app, '/wx/getAccessToken', { code: 'wx-e2e', user_id: login.id }))?.data?.token : undefined)
   if (!token)
     throw new Error(`the sample account ${mobile} did not log in`)
-  const user = options.user || options.record ? (await post('/user/getUserInfo', {}, token))?.data : undefined
+  const user = options.user || options.record ? (await post(app, '/user/getUserInfo', {}, token))?.data : undefined
   await app.seed({ ...options.seed, userToken: token, ...(user ? { user } : {}) })
+  return { token, user }
 }

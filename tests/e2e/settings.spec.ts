@@ -1,8 +1,7 @@
 import type { App, Page } from './fixtures'
 import { Buffer } from 'node:buffer'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 
-const toast = (page: Page) => page.locator('.uni-simple-toast__text')
 const keyboard = (page: Page) => page.locator('.wd-number-keyboard')
 const key = (page: Page, digit: string) => keyboard(page).locator('.wd-key', { hasText: new RegExp(`^${digit}$`) })
 

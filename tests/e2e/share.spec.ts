@@ -1,5 +1,5 @@
 import type { Page } from './fixtures'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 import { signIn } from './session'
 
 /** What the WeChat share and the file removal were handed, in order. */
@@ -26,7 +26,7 @@ test('the listing card in the browser: the picture downloaded and compressed tow
   await expect(page.locator('.detail__title')).toHaveText('湖边民宿 & 早餐')
 
   await page.locator('.detail__share').tap()
-  await expect(page.locator('uni-toast').filter({ hasText: '分享成功' })).toBeVisible()
+  await expect(toast(page, { text: '分享成功', kind: 'any' })).toBeVisible()
   const [[card]] = await handed(page, 'wechatShare')
   expect(card.title).toBe('湖边民宿 & 早餐')
   expect(card.miniProgram).toMatchObject({ path: '/pages/home/largeDetail/largeDetail?fxid=1024&fx_userid=1', type: 0 })
@@ -38,7 +38,7 @@ test('the listing card in the browser: the picture downloaded and compressed tow
   // Released once shared: the address no longer reads.
   expect(size).toBe(-1)
   expect((await handed(page, 'removeFile')).flat()).toContain(card.imageUrl)
-  await expect(page.locator('uni-toast').filter({ hasText: '加载中' })).toHaveCount(0)
+  await expect(toast(page, { text: '加载中', kind: 'any' })).toHaveCount(0)
 })
 
 test('a publisher profile opened with its id alone: no user type anywhere, follow, like, the introduction\'s video, the map and the share card', async ({ app, page }) => {

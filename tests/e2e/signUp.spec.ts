@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import type { Page } from './fixtures'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 import { signIn } from './session'
 
 /** Turns a wheel, one notch per step as a mouse wheel does, until it rests on the entry showing `text`. */
@@ -61,7 +61,7 @@ test('sign-up from a listing titled "A&B": filled through the sheets, sent whole
   await expect(page.locator('.form-field--region .field-line__text')).toHaveText('浙江省 / 杭州市 / 上城区')
 
   await page.locator('.sign-up__submit').tap()
-  await expect(page.locator('.uni-simple-toast__text')).toHaveText('提交成功')
+  await expect(toast(page)).toHaveText('提交成功')
   await expect.poll(() => app.route()).toBe('pages/nearby/nearby')
   expect((await app.backend.requests('/userEnroll/getEnrollConfig')).map(r => r.body)).toEqual([{ act_id: '7' }])
   const sent = await app.backend.requests('/userEnroll/addEnroll')

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { createMockServer } from '../../mock/server.mjs'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 
 const SESSION_EXPIRED = '未登录，或登录已过期。请先登录后查看'
 
@@ -27,7 +27,7 @@ test.describe('answer codes in the browser', () => {
     await app.seed({ userToken: 'vt-stale', user: { id: 1, nickname: '旧账号' }, Location: { name: '杭州' } })
     await app.backend.script('/user/valid', { body: { code: -1, msg: 'server text' } })
     await app.open('')
-    await expect(page.locator('.uni-simple-toast__text').filter({ hasText: SESSION_EXPIRED })).toBeVisible()
+    await expect(toast(page, { text: SESSION_EXPIRED })).toBeVisible()
     await expect.poll(() => app.route()).toBe('pages/logIn/logIn')
     const [sent] = await app.backend.requests('/user/valid')
     expect(sent.headers.token).toBe('vt-stale')
@@ -42,7 +42,7 @@ test.describe('answer codes in the browser', () => {
     // The sample token is no session of the backend: the profile page's own load is answered here.
     await app.backend.script('/user/getUserProfile', { body: { code: 200, msg: '', data: { basic: [], other: [] } } })
     await app.open('')
-    await expect(page.locator('.uni-simple-toast__text').filter({ hasText: '请先完善资料' })).toBeVisible()
+    await expect(toast(page, { text: '请先完善资料' })).toBeVisible()
     await expect.poll(() => app.route()).toBe('pages/user/list/information/information')
     // The router keeps the route as the request layer built it, every value encoded, so the "&"
     // inside the identity's name does not split the query.

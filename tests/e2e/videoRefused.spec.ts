@@ -17,11 +17,21 @@ test.describe('a video the browser refuses to start untapped', () => {
     test(`${name}: no error, the play button stays, a tap plays`, async ({ app, page }) => {
       const errors: string[] = []
       page.on('pageerror', err => errors.push(err.message))
+      // Counts the starts the browser refused, as their promises come back.
+      await page.addInitScript(() => {
+        const w = window as any
+        const play = HTMLMediaElement.prototype.play
+        w.__refusedStarts = 0
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          const started = play.call(this)
+          started.catch(() => void w.__refusedStarts++)
+          return started
+        }
+      })
       await app.open(route(app.backend.url))
       const video = page.locator(`${player} video`)
       await expect(video).toHaveAttribute('src', /guide-1\.webm/)
-      // Time for the refused start to come back.
-      await page.waitForTimeout(1500)
+      await expect.poll(() => page.evaluate(() => (window as any).__refusedStarts)).toBeGreaterThan(0)
       expect(errors).toEqual([])
       expect(await video.evaluate((el: HTMLVideoElement) => el.paused)).toBe(true)
       const button = page.locator(`${player} .uni-video-cover-play-button`)

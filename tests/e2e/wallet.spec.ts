@@ -1,25 +1,10 @@
 import type { App, Page } from './fixtures'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
+import { post, signIn } from './session'
 
 /** The page on top of the stack. */
 const shown = (page: Page) => page.locator('uni-page:visible').last()
-const toast = (page: Page) => page.locator('.uni-simple-toast__text')
-/** A toast with the success icon. */
-const success = (page: Page) => page.locator('.uni-toast__content')
 const modal = (page: Page) => page.locator('.uni-modal')
-
-async function post(app: App, path: string, body: unknown, token = ''): Promise<any> {
-  const res = await fetch(`${app.backend.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return res.json()
-}
-
-/** Logs a sample account in at the backend and stores what the app keeps after a login. */
-async function loginAs(app: App, mobile: string): Promise<{ token: string, user: any }> {
-  const { data: { token } } = await post(app, '/user/login', { mobile, password: '123456', type: 1 })
-  const { data: user } = await post(app, '/user/getUserInfo', {}, token)
-  await app.seed({ userToken: token, user })
-  return { token, user }
-}
 
 async function walletOf(app: App, userId: number): Promise<any[]> {
   const state = await (await fetch(`${app.backend.url}/__mock/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()
@@ -27,7 +12,7 @@ async function walletOf(app: App, userId: number): Promise<any[]> {
 }
 
 test('top-up: 12 typed on the keypad, paid by WeChat, raises the balance on the card', async ({ app, page }) => {
-  await loginAs(app, '13800000002')
+  await signIn(app, '13800000002', { user: true })
   await app.fakes({ requestPayment: 'ok' })
   await app.open('pages/user/list/topUp/topUp?money=1288.50')
   const topUp = shown(page)
@@ -65,7 +50,7 @@ test('top-up: 12 typed on the keypad, paid by WeChat, raises the balance on the 
 })
 
 test('withdrawal: WeChat offers the pending transfer, then 100 to Alipay goes to review', async ({ app, page }) => {
-  await loginAs(app, '13800000002')
+  await signIn(app, '13800000002', { user: true })
   await app.fakes({ confirmTransfer: 'requestMerchantTransfer:fail cancel' })
   await app.open('pages/user/list/fetch/fetch?money=1288.50')
   const fetchPage = shown(page)
@@ -87,7 +72,7 @@ test('withdrawal: WeChat offers the pending transfer, then 100 to Alipay goes to
   await fetchPage.locator('.amount__input input').fill('100')
   await expect(fetchPage.locator('.fee__received')).toHaveText('实际到账 ￥99.4')
   await fetchPage.locator('.submit').tap()
-  await expect(success(page)).toHaveText('提现已提交，正在审核中')
+  await expect(toast(page, { kind: 'icon' })).toHaveText('提现已提交，正在审核中')
   await expect(fetchPage.locator('.balance-card__value')).toHaveText('￥1188.50')
   await expect(fetchPage.locator('.amount__input input')).toHaveValue('')
   expect((await app.backend.requests('/withdrawal/withdrawal')).map(r => r.body)).toEqual([{ money: '100', type: 'zfb', app_type: 'app' }])
@@ -96,7 +81,7 @@ test('withdrawal: WeChat offers the pending transfer, then 100 to Alipay goes to
 })
 
 test('payee: without one the withdrawal page asks, the payee page saves it and goes back', async ({ app, page }) => {
-  await loginAs(app, '13800000003')
+  await signIn(app, '13800000003', { user: true })
   await app.open('pages/user/list/fetch/fetch')
   await expect(modal(page).locator('.uni-modal__title')).toHaveText('提示')
   await expect(modal(page).locator('.uni-modal__bd')).toHaveText('请先进行支付宝收款设置')
@@ -109,7 +94,7 @@ test('payee: without one the withdrawal page asks, the payee page saves it and g
   await payee.locator('.name input').fill('周一')
   await payee.locator('.account input').fill('zhou@example.cn')
   await payee.locator('.save').tap()
-  await expect(success(page)).toHaveText('设置成功')
+  await expect(toast(page, { kind: 'icon' })).toHaveText('设置成功')
   await expect.poll(() => app.route()).toBe('pages/user/list/fetch/fetch')
   expect((await app.backend.requests('/withdrawal/setAccount')).map(r => r.body)).toEqual([{ ali_name: '周一', ali_phone: 'zhou@example.cn' }])
   // Shown again, the page reloads and finds the payee set: no more asking.
@@ -121,7 +106,7 @@ test('payee: without one the withdrawal page asks, the payee page saves it and g
 })
 
 test('VIP: a plan bought by balance on the payment page shows the later validity back on the centre', async ({ app, page }) => {
-  const { token, user } = await loginAs(app, '13800000002')
+  const { token, user } = await signIn(app, '13800000002', { user: true })
   await app.open('pages/user/list/vip/vip')
   const vip = shown(page)
   await expect(vip.locator('.custom-head__title')).toHaveText('会员')
@@ -164,7 +149,7 @@ test('VIP: a plan bought by balance on the payment page shows the later validity
 })
 
 test('VIP: more plans than the strip holds show part of the next tile, and the strip scrolls to the last', async ({ app, page }) => {
-  await loginAs(app, '13800000002')
+  await signIn(app, '13800000002', { user: true })
   const plans = ['周卡', '月度会员', '季度会员', '半年会员', '年度会员'].map((name, i) => ({ id: 30 + i, name, price: `${(i + 1) * 50}.00` }))
   await app.backend.script('/vip/getVipConf', { body: { code: 200, msg: '', data: plans } })
   await app.open('pages/user/list/vip/vip')

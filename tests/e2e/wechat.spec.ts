@@ -1,9 +1,8 @@
 import type { Page } from './fixtures'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 
 const fill = (page: Page, field: string, value: string) => page.locator(`.field-input.${field} input`).fill(value)
 /** The prompt the page shows as a toast without icon. */
-const toast = (page: Page) => page.locator('.uni-simple-toast__text')
 
 test('quick login without a phone account: WeChat, phone binding, then the login page', async ({ app, page }) => {
   await app.fakes({ wechatLogin: { code: 'wx-new-user' } })

@@ -1,9 +1,8 @@
 import type { Page } from './fixtures'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 
 const PUBLISHER = { nickname: '林小北', wechat_no: 'varnel_1', wechat_img: '/image/wechat/1-430x430.png' }
-const loading = (page: Page) => page.locator('.uni-toast__content', { hasText: '下载中...' })
-const toast = (page: Page, text: string) => page.locator('.uni-simple-toast__text, .uni-toast__content', { hasText: text })
+const loading = (page: Page) => toast(page, { text: '下载中...', kind: 'icon' })
 
 test('the WeChat card copies the number, saves the QR picture, and says so when the album refuses it', async ({ app, page }) => {
   await app.backend.script('/publish/getPublishUser', { body: { code: 200, msg: '', data: PUBLISHER } })
@@ -25,18 +24,18 @@ test('the WeChat card copies the number, saves the QR picture, and says so when 
   await expect(page.locator('.card__qr-image img')).toHaveAttribute('src', `${app.backend.url}/image/wechat/1-430x430.png`)
 
   await page.locator('.card__copy').tap()
-  await expect(toast(page, '复制成功')).toBeVisible()
+  await expect(toast(page, { text: '复制成功', kind: 'any' })).toBeVisible()
   expect(await page.evaluate(() => (window as any).__copied)).toEqual(['varnel_1'])
 
   await page.locator('.card__save').tap()
   await expect(loading(page)).toBeVisible()
-  await expect(toast(page, '下载完成')).toBeVisible()
+  await expect(toast(page, { text: '下载完成', kind: 'any' })).toBeVisible()
   await expect(loading(page)).toHaveCount(0)
 
   // Album access refused: the indicator goes and the save is said to have failed.
   await page.evaluate(() => ((window as any).__varnelFakes.saveToAlbum = { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }))
   await page.locator('.card__save').tap()
   await expect(loading(page)).toBeVisible()
-  await expect(toast(page, '保存失败')).toBeVisible()
+  await expect(toast(page, { text: '保存失败', kind: 'any' })).toBeVisible()
   await expect(loading(page)).toHaveCount(0)
 })

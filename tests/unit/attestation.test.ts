@@ -4,6 +4,8 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import FormField from '@/components/FormField/FormField.vue'
 import { createAttestation, eligibleIdentities, picturePrefix } from '@/pages/user/list/attestation/attestation'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const DETAIL = '/comm/getAuthDetail'
 const DRAFT = '/user/getAuthDraft'
@@ -27,8 +29,6 @@ const PLATE: UserIdentity[] = [
   { id: 7, name: '区域代理', status: 0, audit_flag: 0, price: '1999.00', protocol_name: '区域代理协议', protocol_id: 23 },
 ]
 const ok = (data: unknown, delay?: number) => ({ data: { code: 200, msg: '操作成功', data }, delay })
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const ids = (list: UserIdentity[]) => list.map(e => e.id)
 
 async function opened(id = '2', { fields = FIELDS, draft = [] as unknown, plate = PLATE } = {}) {
@@ -37,7 +37,7 @@ async function opened(id = '2', { fields = FIELDS, draft = [] as unknown, plate 
   fakeUni.answer(DRAFT, ok(draft))
   const page = createAttestation()
   page.load({ id })
-  await flush()
+  await settle()
   return page
 }
 
@@ -148,7 +148,7 @@ describe('the certification form', () => {
     expect(sent(SAVE_DRAFT)).toEqual([{ identity: 2, realname: '王五', id_card: '', industry: '', settled: '', card_back: '', price: '99.00', Idcard: {}, dateBl: {}, type: '2' }])
     expect(sent(APPLY)).toEqual([])
     page.saveDraft()
-    await flush()
+    await settle()
     expect(fakeUni.toasts()).toEqual(['保存成功', '草稿保存失败'])
   })
 })
@@ -175,7 +175,7 @@ describe('submitting for certification', () => {
     page.toggleConsent()
     fakeUni.answer(APPLY, { data: answer })
     page.submit()
-    await flush()
+    await settle()
     expect(fakeUni.toasts()).toEqual([answer.msg])
     expect(sent(INIT)).toEqual([])
     expect([page.form.realname, page.busy.value]).toEqual(['王五', false])
@@ -194,7 +194,7 @@ describe('submitting for certification', () => {
     fakeUni.answer(RECORD, { data: { code: 200, msg: '认证资料已提交' } })
     page.submit()
     page.submit()
-    await flush()
+    await settle()
     expect(sent(APPLY)).toEqual([{ identity: 2, realname: '', id_card: '', industry: '', settled: '', card_back: '/image/card.png', type: '2' }])
     expect(sent(INIT)).toEqual([{ certData: { idNumber: 'N1' }, ossUrl: '/image/card.png', metaInfo: '{"device":"x"}' }])
     expect(globalThis.__varnelCalls?.filter(c => c.name === 'verifyFace')).toEqual([{ name: 'verifyFace', args: ['c1'] }])
@@ -219,10 +219,10 @@ describe('submitting for certification', () => {
     const body = kind === CARD ? JSON.stringify({ code: 200, data: { imgurl: '/image/card.png', data: { idNumber: 'N1' } } }) : ''
     fakeUni.answerUpload({ statusCode: 200, data: body, delay: 50 })
     page.media(fields[at], 'add')
-    await flush()
+    await settle()
     expect(page.submitHeld.value).toBe(true)
     page.submit()
-    await flush()
+    await settle()
     expect(sent(APPLY)).toEqual([])
     expect(fakeUni.toasts()).toEqual([])
 
@@ -231,7 +231,7 @@ describe('submitting for certification', () => {
     expect(page.form[kind === CARD ? 'card_back' : 'hand_cf']).toMatch(kind === CARD ? /^\/image\/card\.png$/ : /\/oss\/uploads\/VRNL\/9\/\d{8}\/card/)
     fakeUni.answer(APPLY, { data: { code: 10010, msg: '请填写姓名' } })
     page.submit()
-    await flush()
+    await settle()
     expect(sent(APPLY)).toHaveLength(1)
   })
 
@@ -241,7 +241,7 @@ describe('submitting for certification', () => {
     fakeUni.answer(APPLY, ok({ auth_id: 'a1' }))
     fakeUni.answer(INIT, { data: { code: 0, msg: '认证服务繁忙' } })
     page.submit()
-    await flush()
+    await settle()
     expect(fakeUni.toasts()).toEqual(['认证服务繁忙'])
     expect(loading()).toEqual(['show 正在验证信息 true', 'hide'])
     expect(page.busy.value).toBe(false)
@@ -263,7 +263,7 @@ describe('submitting for certification', () => {
     if (recorded)
       fakeUni.answer(RECORD, recorded)
     page.submit()
-    await flush()
+    await settle()
     expect([APPLY, INIT, RECORD].filter(path => sent(path).length)).toEqual(asked)
     expect(loading()).toEqual(['show 正在验证信息 true', 'hide'])
     expect(page.busy.value).toBe(false)

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createByebyeong, posterOf, showsSignUp } from '@/pages/home/byebyeong/byebyeong'
+import { settle } from '../support/settle'
 
 const PROFILE = '/publish/getPublishUser'
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
 const BOBO = { id: 1070, name: '明前龙井 & 茶点', video_path: 'https://v.test/b.webm', sign_up_switch: 1, is_baoming: 0 }
 
@@ -12,7 +12,7 @@ async function opened(answer: unknown, query: Record<string, string>) {
   fakeUni.answer(PROFILE, ok(answer))
   const page = createByebyeong({ player: id => ({ play: () => told.push(`play ${id}`), pause: () => told.push(`pause ${id}`) }) })
   page.load(query)
-  await flush()
+  await settle()
   return { page, told }
 }
 

@@ -3,18 +3,17 @@ import type { HeldComment } from '@/utils/comments'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDiscuss } from '@/pages/home/discuss/discuss'
 import { commentFooter, holdComment } from '@/utils/comments'
+import { envelope, sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const PATH_GET = '/nearby/getComment'
 const PATH_SET = '/nearby/setComment'
 
-const envelope = (rows: unknown[], current: number, last: number) => ({ code: 200, msg: '', data: { data: rows, current_page: current, last_page: last } })
-const pageOf = (rows: unknown[], current = 1, last = 1, delay?: number) => ({ data: envelope(rows, current, last), delay })
+const pageOf = (rows: unknown[], current = 1, last = 1, delay?: number) => ({ ...envelope(200, { data: rows, current_page: current, last_page: last }), delay })
 const comment = (id: number, extra: Partial<CommentRecord> = {}): CommentRecord => ({ id, nickname: `u${id}`, content: `c${id}`, reply_count: 0, two: {}, ...extra })
 const reply = (id: number, extra: Partial<CommentRecord> = {}): CommentRecord => ({ id, nickname: `r${id}`, content: `r${id}`, related_user_name: '', ...extra })
 const stored = (record: CommentRecord) => ({ data: { code: 200, msg: '评论成功', data: record } })
 
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const ids = (rows: readonly CommentRecord[]) => rows.map(r => r.id)
 
 /** A page on listing 7 with its first top-level page taken in. */
@@ -22,7 +21,7 @@ async function opened(rows: unknown[], current = 1, last = 1) {
   fakeUni.answer(PATH_GET, pageOf(rows, current, last))
   const page = createDiscuss()
   page.load({ id: '7' })
-  await flush()
+  await settle()
   return page
 }
 const held = (page: ReturnType<typeof createDiscuss>, id: number) => page.list.rows.value.find(r => r.id === id) as HeldComment
@@ -52,7 +51,7 @@ describe('comments page', () => {
     fakeUni.answer(PATH_GET, pageOf([comment(28)], 2, 3, 50), pageOf([comment(40)], 1, 1))
     page.more()
     page.more() // still in flight
-    await flush()
+    await settle()
     expect(sent(PATH_GET)).toEqual([{ act_id: '7', page: 1, id: '' }, { act_id: '7', page: 2, id: 29 }])
 
     page.refresh()
@@ -82,7 +81,7 @@ describe('comments page', () => {
     expect([ids(c.list), c.page, c.flag]).toEqual([[51], 1, true])
     fakeUni.answer(PATH_GET, pageOf([reply(52), reply(53), reply(54)], 1, 1))
     page.unfold(c)
-    await flush()
+    await settle()
     expect(sent(PATH_GET)[2]).toEqual({ act_id: '7', pid: 5, page: 1, id: 51 })
     expect([ids(c.list), c.flag]).toEqual([[51, 52, 53, 54], false])
     expect(commentFooter(c)).toEqual({ shown: true, unfold: false, packUp: true })
@@ -97,10 +96,10 @@ describe('comments page', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect(ids(c.list)).toEqual([51])
     page.unfold(c)
-    await flush()
+    await settle()
     expect(fakeUni.toasts()).toEqual(['稍后再试'])
     page.unfold(c)
-    await flush()
+    await settle()
     expect(ids(c.list)).toEqual([51, 52])
     expect(sent(PATH_GET)).toHaveLength(4)
   })
@@ -146,9 +145,9 @@ describe('comments page', () => {
     fakeUni.answer(PATH_SET, { data: { code: 0, msg: '含有敏感词' } }, { data: { code: 200, msg: '', data: null } })
     page.state.content = '回复内容'
     page.send()
-    await flush()
+    await settle()
     page.send()
-    await flush()
+    await settle()
     expect(fakeUni.toasts()).toEqual(['含有敏感词', '请求失败，请稍后重试'])
     expect([page.state.content, page.state.target, page.sending.value]).toEqual(['回复内容', target, false])
     expect(c.list).toEqual([])
@@ -180,7 +179,7 @@ describe('comments page', () => {
     page.state.content = '顶层'
     page.send()
     expect(sent(PATH_SET)[0]).toEqual({ act_id: '7', pid: '', related_user_id: '', content: '顶层' })
-    await flush()
+    await settle()
     page.stair(held(page, 6))
     await vi.advanceTimersByTimeAsync(50)
     expect(ids(c.list)).toEqual([51, 52])

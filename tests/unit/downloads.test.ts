@@ -2,13 +2,12 @@ import type { Board, BoardEvent } from '@/pages/information/list/download/downlo
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fileExtension, previewResume } from '@/composables/resumePreview'
 import { cardState, createDownloads, emptyBoard, reduceBoard } from '@/pages/information/list/download/download'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 4, title: `活动${id}`, registration: { username: `人${id}` }, local_path: '', ...extra })
 const list = (rows: unknown[], last = 1, current = 1) => ({ data: { code: 200, msg: '', data: { list: { data: rows, current_page: current, last_page: last } } } })
 const ok = { data: { code: 200, msg: '操作成功', data: null } }
-
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
-const settle = (ms = 20) => vi.advanceTimersByTimeAsync(ms)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -90,7 +89,7 @@ describe('downloads page', () => {
     fakeUni.answer('/message/getList', ...(answers as never[]))
     const page = createDownloads()
     page.load(query)
-    await settle()
+    await settle(20)
     return page
   }
 
@@ -191,7 +190,7 @@ describe('downloads page', () => {
     expect(sent('/message/setDel')).toEqual([])
     fakeUni.modal({ confirm: true })
     page.remove(page.list.rows.value[0])
-    await settle()
+    await settle(20)
     expect(fakeUni.calls('showModal').map(c => [c.title, c.content])).toEqual([['信息提示', '确认要删除此条信息吗？'], ['信息提示', '确认要删除此条信息吗？']])
     expect(sent('/message/setDel')).toStrictEqual([{ id: '1' }])
     expect(page.list.rows.value.map(r => r.id)).toEqual([2])
@@ -203,7 +202,7 @@ describe('downloads page', () => {
     fakeUni.answer('/user/saveLocalFile', ok)
     expect(cardState(page.state.board, '1')).toBe('查看')
     page.tapCard(page.list.rows.value[0])
-    await settle()
+    await settle(20)
     expect(fakeUni.toasts()).toEqual(['文件已被删除或位置发生变动！'])
     expect(sent('/user/saveLocalFile')).toStrictEqual([{ local_path: '', file_type: 3, message_id: '1' }])
     expect(cardState(page.state.board, '1')).toBe('下载')
@@ -232,7 +231,7 @@ describe('résumé preview', () => {
     globalThis.__varnelFakes = { downloadFile: { statusCode: 200, tempFilePath: 'blob:1' }, openFile: true }
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
     previewResume(url)
-    await settle()
+    await settle(20)
     const opened = (globalThis.__varnelCalls ?? []).filter(c => c.name === 'openFile')
     expect(fakeUni.calls('previewImage').map(c => c.urls)).toEqual(opens === 'picture' ? [[url]] : [])
     expect(fakeUni.toasts()).toEqual(opens === 'refused' ? ['该文件不支持预览！'] : [])
@@ -247,7 +246,7 @@ describe('résumé preview', () => {
   ])('%s hides the indicator and opens nothing', async (_name, answer) => {
     globalThis.__varnelFakes = { downloadFile: answer, openFile: true }
     previewResume('https://h/cv.docx')
-    await settle()
+    await settle(20)
     expect(fakeUni.calls('hideLoading')).toHaveLength(1)
     expect((globalThis.__varnelCalls ?? []).filter(c => c.name === 'openFile')).toEqual([])
     expect(fakeUni.toasts()).toEqual([])

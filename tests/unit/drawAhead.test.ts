@@ -6,6 +6,7 @@ import { ROW_BATCH } from '@/components/PagedRows/PagedRows'
 import { PLACE_BATCH } from '@/components/Waterfall/Waterfall'
 import { installNearFake } from '../support/fakeNear'
 import PagedRowsHost from '../support/PagedRowsHost.vue'
+import { settle } from '../support/settle'
 import WaterfallHost from '../support/WaterfallHost.vue'
 
 interface Row {
@@ -23,8 +24,9 @@ interface Piece {
 }
 
 /** Lets every pending task and placement run. */
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
+/** Lets `ms` pass on the fake clock, then lets Vue draw what changed. */
+async function passAndDraw(ms = 0): Promise<void> {
+  await settle(ms)
   await nextTick()
 }
 
@@ -34,7 +36,7 @@ function pagedRows(fromEnd: boolean) {
     return {
       show: async (list) => {
         await w.setProps({ rows: list })
-        await settle()
+        await passAndDraw()
       },
       drawn: () => w.findAll('.row').map(r => Number(r.text())),
       mark: () => (w.find('.paged-rows__ahead').exists() ? w.find('.paged-rows__ahead').element : undefined),
@@ -47,7 +49,7 @@ function waterfall(first: Row[]): Piece {
   return {
     show: async (list) => {
       await w.setProps({ items: list })
-      await settle(list.length * 10)
+      await passAndDraw(list.length * 10)
     },
     drawn: () => w.findAll('.cell').map(c => Number(c.text())).sort((a, b) => a - b),
     mark: () => (w.find('.waterfall__ahead').exists() ? w.find('.waterfall__ahead').element : undefined),
@@ -77,28 +79,28 @@ describe.each<[string, (first: Row[]) => Piece, number, (count: number, n: numbe
   it('draws one batch of 10,000 rows, and one more once its end comes near the screen', async () => {
     const piece = make([])
     await piece.show(rows(1, FLOOD))
-    await settle(10 * FLOOD)
+    await passAndDraw(10 * FLOOD)
     expect(piece.drawn()).toEqual(drawnOf(FLOOD, batch))
     // Nothing more is drawn while the end stays away from the screen.
-    await settle(5000)
+    await passAndDraw(5000)
     expect(piece.drawn()).toHaveLength(batch)
 
     const mark = piece.mark()
     expect(mark && near.watched()).toContain(mark)
     near.bringNear(mark!)
-    await settle(10 * batch)
+    await passAndDraw(10 * batch)
     expect(piece.drawn()).toEqual(drawnOf(FLOOD, 2 * batch))
   })
 
   it('every row is reached by scrolling on, in its order, and then nothing is watched', async () => {
     const count = Math.floor(4.5 * batch)
     const piece = make(rows(1, count))
-    await settle(10 * count)
+    await passAndDraw(10 * count)
     for (let k = 0; piece.mark(); k++) {
       if (k > 5)
         throw new Error('the list never reached its end')
       near.bringNear(piece.mark()!)
-      await settle(10 * batch)
+      await passAndDraw(10 * batch)
     }
     expect(piece.drawn()).toEqual(drawnOf(count, count))
     expect(near.watched()).toEqual([])
@@ -106,7 +108,7 @@ describe.each<[string, (first: Row[]) => Piece, number, (count: number, n: numbe
 
   it('an ordinary page that comes while every row is drawn is drawn whole, without waiting', async () => {
     const piece = make(rows(1, 20))
-    await settle(500)
+    await passAndDraw(500)
     expect(piece.drawn()).toHaveLength(20)
     expect(piece.mark()).toBeUndefined()
     await piece.show(rows(1, 40))
@@ -116,14 +118,14 @@ describe.each<[string, (first: Row[]) => Piece, number, (count: number, n: numbe
 
   it('emptied and given a flood again, it starts over with one batch', async () => {
     const piece = make(rows(1, FLOOD))
-    await settle(10 * FLOOD)
+    await passAndDraw(10 * FLOOD)
     near.bringNear(piece.mark()!)
-    await settle(10 * batch)
+    await passAndDraw(10 * batch)
     expect(piece.drawn()).toHaveLength(2 * batch)
     await piece.show([])
     expect(piece.drawn()).toEqual([])
     await piece.show(rows(50_001, FLOOD))
-    await settle(10 * FLOOD)
+    await passAndDraw(10 * FLOOD)
     expect(piece.drawn()).toHaveLength(batch)
     expect(Math.min(...piece.drawn())).toBeGreaterThan(50_000)
   })

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useEarnings } from '@/composables/earnings'
 import { uplineText, useInvitations } from '@/composables/invitations'
 import { pickBox, setMode, wheelChange } from '@/utils/timeRange'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const LIST = '/comm/profitList'
 const INVITATIONS = '/user/getMyInvitation'
-const settle = () => vi.advanceTimersByTimeAsync(0)
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
 const earningsAnswer = (list: unknown[], count: Record<string, unknown> = {}) => ok({ count, list })
 const wheel = (year: string, month: string, day = ''): TimingValue => ({ year, month, day, hour: '', minute: '', second: '' })

@@ -10,6 +10,7 @@ import PagedRows from '@/components/PagedRows/PagedRows.vue'
 import RegistrationDay from '@/components/RegistrationDay/RegistrationDay.vue'
 import { imgUrl } from '@/config/settings'
 import UserSearch from '@/pages/user/list/userSearch/userSearch.vue'
+import { sent } from '../support/requests'
 
 // The page hooks run the way the framework runs them on open.
 vi.mock('@dcloudio/uni-app', () => ({
@@ -19,7 +20,6 @@ vi.mock('@dcloudio/uni-app', () => ({
 
 const LIST = '/comm/profitList'
 const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
-const sent = () => fakeUni.requests.filter(r => r.path === LIST).map(r => r.data)
 const passThrough = (tag: string) => defineComponent({ setup: (_, { slots }) => () => h(tag, slots.default?.()) })
 const global = {
   components: {
@@ -57,7 +57,7 @@ describe('earnings section', () => {
     expect(entries.map(e => e.text()).slice(0, 3)).toEqual(['2注册用户', '0自由职业', '1企业商业'])
     await entries[2].trigger('tap')
     await flushPromises()
-    expect(sent().map(b => [b.user_type, b.is_vip])).toEqual([[0, ''], [2, 0]])
+    expect(sent(LIST).map(b => [b.user_type, b.is_vip])).toEqual([[0, ''], [2, 0]])
     expect(w.findAll('.registration-day')).toHaveLength(0)
     expect(w.findAll('.earnings-user').map(c => c.text())).toEqual([expect.stringContaining('13900000001')])
     expect(w.findAllComponents(LazyImage).map(a => a.props())).toEqual([expect.objectContaining({ src: '', round: true })])

@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { publisherFollowType, toggleFollow } from '@/composables/follow'
-
-async function settle() {
-  for (let i = 0; i < 5; i++)
-    await Promise.resolve()
-}
+import { settle } from '../support/settle'
 
 describe('follow toggle', () => {
   it.each<[unknown, 2 | 3]>([

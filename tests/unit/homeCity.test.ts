@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cityLabel, cityQuery } from '@/pages/home/city'
 import { createHome } from '@/pages/home/home'
+import { envelope } from '../support/requests'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-const envelope = (data: unknown, delay?: number) => ({ data: { code: 200, msg: '', data }, ...(delay ? { delay } : {}) })
 const bodies = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const stored = (key: string) => uni.getStorageSync(key)
 const HANGZHOU = { lng: 120.155, lat: 30.274, name: '杭州市', id: 330100 }
@@ -35,7 +35,7 @@ describe('permission check and device position on show', () => {
     for (const [k, v] of Object.entries(seeded)) uni.setStorageSync(k, v)
     const position = vi.fn(() => ({ lng: 120.16, lat: 30.27 }))
     globalThis.__varnelFakes = { platform, position, ...(permission ? { locationPermission: permission } : {}) }
-    fakeUni.answer('/user/saveLngLat', envelope({ city: '杭州市', city_id: 330100 }))
+    fakeUni.answer('/user/saveLngLat', envelope(200, { city: '杭州市', city_id: 330100 }))
     const page = home()
     await page.onShow()
     await settle()
@@ -55,7 +55,7 @@ describe('permission check and device position on show', () => {
 
   it('a failed position with no city known asks the backend 500 ms later and stores its city', async () => {
     globalThis.__varnelFakes = { platform: 'ios', position: { error: 'denied' } }
-    fakeUni.answer('/index/getLngLat', envelope({ lng: 121.47, lat: 31.23, city: '上海市', city_id: 9 }))
+    fakeUni.answer('/index/getLngLat', envelope(200, { lng: 121.47, lat: 31.23, city: '上海市', city_id: 9 }))
     const page = home()
     await page.onShow()
     await vi.advanceTimersByTimeAsync(499)
@@ -84,7 +84,7 @@ describe('permission check and device position on show', () => {
   it('asks for a device position on every show only until one was saved', async () => {
     const position = vi.fn(() => ({ lng: 120.16, lat: 30.27 }))
     globalThis.__varnelFakes = { platform: 'ios', position }
-    fakeUni.answer('/user/saveLngLat', envelope({ city: '杭州市', city_id: 330100 }))
+    fakeUni.answer('/user/saveLngLat', envelope(200, { city: '杭州市', city_id: 330100 }))
     const page = home()
     await page.onShow()
     await settle()
@@ -96,9 +96,9 @@ describe('permission check and device position on show', () => {
 
   it('answers without a record change and store nothing', async () => {
     globalThis.__varnelFakes = { platform: 'ios', position: { lng: 120.16, lat: 30.27 } }
-    fakeUni.answer('/user/saveLngLat', envelope(null))
-    fakeUni.answer('/index/getLngLat', envelope(null))
-    fakeUni.answer('/user/getUserInfo', envelope(null))
+    fakeUni.answer('/user/saveLngLat', envelope(200, null))
+    fakeUni.answer('/index/getLngLat', envelope(200, null))
+    fakeUni.answer('/user/getUserInfo', envelope(200, null))
     uni.setStorageSync('user', { id: 1 })
     const page = home()
     await page.onShow()
@@ -112,8 +112,8 @@ describe('permission check and device position on show', () => {
 
   it('a backend guess asked before a slow device save does not replace the saved city', async () => {
     globalThis.__varnelFakes = { platform: 'ios', position: { lng: 120.16, lat: 30.27 } }
-    fakeUni.answer('/user/saveLngLat', envelope({ city: '杭州市', city_id: 330100 }, 800))
-    fakeUni.answer('/index/getLngLat', envelope({ lng: 121.47, lat: 31.23, city: '上海市', city_id: 9 }, 1000))
+    fakeUni.answer('/user/saveLngLat', { ...envelope(200, { city: '杭州市', city_id: 330100 }), delay: 800 })
+    fakeUni.answer('/index/getLngLat', { ...envelope(200, { lng: 121.47, lat: 31.23, city: '上海市', city_id: 9 }), delay: 1000 })
     const page = home()
     await page.onShow()
     await vi.advanceTimersByTimeAsync(2000)
@@ -138,8 +138,8 @@ describe('the city label and the hand-picked city', () => {
   it('shows the picked name at once, fetches its centre, and keeps it over the device city', async () => {
     uni.setStorageSync('home', { name: '北京市市辖区', id: 110100 })
     globalThis.__varnelFakes = { platform: 'ios', position: { lng: 120.16, lat: 30.27 } }
-    fakeUni.answer('/user/saveLngLat', envelope({ city: '杭州市', city_id: 330100 }, 300))
-    fakeUni.answer('/index/getCityLngLat', envelope({ lng: 116.41, lat: 39.9, city: '北京市', city_id: 110100 }, 100))
+    fakeUni.answer('/user/saveLngLat', { ...envelope(200, { city: '杭州市', city_id: 330100 }), delay: 300 })
+    fakeUni.answer('/index/getCityLngLat', { ...envelope(200, { lng: 116.41, lat: 39.9, city: '北京市', city_id: 110100 }), delay: 100 })
     const page = home()
     await page.onShow()
     expect(page.label()).toBe('北京')
@@ -160,8 +160,8 @@ describe('the city label and the hand-picked city', () => {
     uni.setStorageSync('Loca', 2)
     globalThis.__varnelFakes = { platform: 'android', locationPermission: 'notHeld' }
     // The backend's position answers after the picked city's centre.
-    fakeUni.answer('/index/getLngLat', envelope({ lng: 120.155, lat: 30.274, city: '杭州市', city_id: 330100 }, 150))
-    fakeUni.answer('/index/getCityLngLat', envelope({ lng: 113.26, lat: 23.13, city: '广州市' }, 50))
+    fakeUni.answer('/index/getLngLat', { ...envelope(200, { lng: 120.155, lat: 30.274, city: '杭州市', city_id: 330100 }), delay: 150 })
+    fakeUni.answer('/index/getCityLngLat', { ...envelope(200, { lng: 113.26, lat: 23.13, city: '广州市' }), delay: 50 })
     const page = home()
     await page.onShow()
     await vi.advanceTimersByTimeAsync(200)
@@ -185,7 +185,7 @@ describe('the city label and the hand-picked city', () => {
 
 describe('the feed around a hand-picked city', () => {
   const feedAsks = () => bodies('/index/scopeData').map(b => ({ lng: b.lng, lat: b.lat, latitude: b.latitude }))
-  const feedPage = (id: number) => envelope({ information: { data: [{ id, name: `信息${id}` }], current_page: 1, last_page: 1 } })
+  const feedPage = (id: number) => envelope(200, { information: { data: [{ id, name: `信息${id}` }], current_page: 1, last_page: 1 } })
   const BEIJING = { lng: 116.41, lat: 39.9, city: '北京市' }
 
   /** A page whose map tells its region after each move: here a point, its centre. */
@@ -213,8 +213,8 @@ describe('the feed around a hand-picked city', () => {
     uni.setStorageSync('home', { name: '北京市市辖区', id: 110100 })
     globalThis.__varnelFakes = { platform: 'ios', position: { error: 'denied' } }
     fakeUni.answer('/index/scopeData', feedPage(1), feedPage(2))
-    fakeUni.answer('/index/getCityLngLat', envelope(BEIJING, 100))
-    fakeUni.answer('/index/getLngLat', envelope({ lng: 120.155, lat: 30.274, city: '杭州市', city_id: 330100 }))
+    fakeUni.answer('/index/getCityLngLat', { ...envelope(200, BEIJING), delay: 100 })
+    fakeUni.answer('/index/getLngLat', envelope(200, { lng: 120.155, lat: 30.274, city: '杭州市', city_id: 330100 }))
     const { page, move } = withMap()
     await page.onShow()
     await settle()
@@ -231,7 +231,7 @@ describe('the feed around a hand-picked city', () => {
     uni.setStorageSync('home', { name: '北京市' })
     globalThis.__varnelFakes = { platform: 'ios', position: { error: 'denied' } }
     fakeUni.answer('/index/scopeData', feedPage(1), feedPage(2))
-    fakeUni.answer('/index/getCityLngLat', envelope(BEIJING, 100))
+    fakeUni.answer('/index/getCityLngLat', { ...envelope(200, BEIJING), delay: 100 })
     const { page, move } = withMap()
     page.state.Location = { ...HANGZHOU }
     await move()
@@ -277,7 +277,7 @@ describe('re-centre', () => {
     uni.setStorageSync('home', { name: '北京市' })
     const position = vi.fn(() => ({ lng: 120.2, lat: 30.3 }))
     globalThis.__varnelFakes = { position }
-    fakeUni.answer('/user/saveLngLat', envelope({ city: '杭州市', city_id: 330100 }))
+    fakeUni.answer('/user/saveLngLat', envelope(200, { city: '杭州市', city_id: 330100 }))
     const page = home()
     page.state.Location = { lng: 116.41, lat: 39.9, name: '北京市', id: '' }
     page.city.flyback()
@@ -291,7 +291,7 @@ describe('re-centre', () => {
 
 describe('skip', () => {
   it('opens nothing while no city is known and asks the backend again, one request at a time', async () => {
-    fakeUni.answer('/index/getLngLat', { data: { code: 0, msg: '定位服务繁忙' } }, envelope({ lng: 120.155, lat: 30.274, city: '杭州市', city_id: 330100 }, 50))
+    fakeUni.answer('/index/getLngLat', { data: { code: 0, msg: '定位服务繁忙' } }, { ...envelope(200, { lng: 120.155, lat: 30.274, city: '杭州市', city_id: 330100 }), delay: 50 })
     const page = home()
     page.openCityChooser()
     page.openSearch()

@@ -2,6 +2,7 @@ import type { ListingSummary } from '@/types/listing'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFeed } from '@/pages/home/feed'
 import { createHomeState } from '@/pages/home/state'
+import { settle } from '../support/settle'
 
 type Answer = Parameters<typeof fakeUni.answer>[1]
 
@@ -12,7 +13,6 @@ function feedPage(listings: ListingSummary[], current: number, last: number, del
 const listing = (id: number, w: unknown = 600, h: unknown = 800): ListingSummary => ({ id, name: `信息${id}`, cover: { url: `https://img.test/${id}.png`, w: w as number, h: h as number } })
 const asked = () => fakeUni.requests.filter(r => r.path === '/index/scopeData').map(r => r.data)
 const pages = () => asked().map(b => b.page)
-const flush = () => vi.advanceTimersByTimeAsync(0)
 
 function feed() {
   const state = createHomeState()
@@ -73,7 +73,7 @@ describe('the feed request', () => {
     expect(state.status).toBe('loading')
     await vi.advanceTimersByTimeAsync(1)
     expect(asked()).toMatchObject([{ page: 1, latitude: { min: 30.26, max: 30.29 }, longitude: { min: 120.14, max: 120.17 } }])
-    await flush()
+    await settle()
     expect(state.messageList).toHaveLength(1)
 
     f.onRegion()
@@ -86,7 +86,7 @@ describe('the feed request', () => {
     withRegion(state)
     fakeUni.answer('/index/scopeData', feedPage([listing(1)], 1, 1), feedPage([listing(2)], 1, 1))
     f.scopeData()
-    await flush()
+    await settle()
     expect(state.messageList.map(l => l.id)).toEqual([1])
 
     f.onShow(false)
@@ -121,19 +121,19 @@ describe('paging the feed', () => {
     const { state, feed: f } = feed()
     fakeUni.answer('/index/scopeData', feedPage([listing(1)], 1, 3), feedPage([listing(2)], 2, 3, 100), feedPage([listing(3)], 3, 3))
     f.scopeData()
-    await flush()
+    await settle()
     expect(state.status).toBe('loadmore')
     f.scrolltolower()
     f.scrolltolower()
     await vi.advanceTimersByTimeAsync(100)
     expect(pages()).toEqual([1, 2])
     f.scrolltolower()
-    await flush()
+    await settle()
     expect(state.messageList.map(l => l.id)).toEqual([1, 2, 3])
     expect(state).toMatchObject({ status: 'nomore', flag: false })
     expect(f.list.footer.value).toBe('没有更多了')
     f.scrolltolower()
-    await flush()
+    await settle()
     expect(pages()).toEqual([1, 2, 3])
   })
 
@@ -141,7 +141,7 @@ describe('paging the feed', () => {
     const { state, feed: f } = feed()
     fakeUni.answer('/index/scopeData', feedPage([listing(1, 0, 800)], 1, 1))
     f.scopeData()
-    await flush()
+    await settle()
     expect(state.messageList).toHaveLength(1)
     expect([...state.lists1.list, ...state.lists2.list]).toEqual([])
     expect(f.list.empty.value).toBe(false)
@@ -152,7 +152,7 @@ describe('paging the feed', () => {
     const { feed: f } = feed()
     fakeUni.answer('/index/scopeData', feedPage([], 1, 1))
     f.scopeData()
-    await flush()
+    await settle()
     expect(f.list.empty.value).toBe(true)
     expect(f.list.footer.value).toBe('暂无记录~')
   })
@@ -169,7 +169,7 @@ describe('paging the feed', () => {
     expect(state.messageList.map(l => l.id)).toEqual([7])
     expect(state.lists1.list.map(l => l.id)).toEqual([7])
     f.scrolltolower()
-    await flush()
+    await settle()
     expect(asked().map(b => [b.type, b.page])).toEqual([[22, 1], [21, 1], [21, 2]])
     expect(state.messageList.map(l => l.id)).toEqual([7, 8])
   })
@@ -178,11 +178,11 @@ describe('paging the feed', () => {
     const { state, feed: f } = feed()
     fakeUni.answer('/index/scopeData', { data: { code: 0, msg: '服务繁忙' } }, feedPage([listing(1)], 1, 1))
     f.scopeData()
-    await flush()
+    await settle()
     expect(fakeUni.toasts()).toEqual(['服务繁忙'])
     expect(state.flag).toBe(true)
     f.scrolltolower()
-    await flush()
+    await settle()
     expect(pages()).toEqual([1, 1])
     expect(state.messageList.map(l => l.id)).toEqual([1])
   })
@@ -197,11 +197,11 @@ describe('the feed columns', () => {
       feedPage([listing(5, '600'), listing(6, 600, 600)], 2, 2),
     )
     f.scopeData()
-    await flush()
+    await settle()
     expect(state.lists1.list.map(l => l.id)).toEqual([1, 4])
     expect(state.lists2.list.map(l => l.id)).toEqual([2, 3])
     f.scrolltolower()
-    await flush()
+    await settle()
     // 728 against 294: both go right; "600" wide counts as a number, its 800 too.
     expect(state.lists2.list.map(l => l.id)).toEqual([2, 3, 5, 6])
     expect(state.lists2.height).toBeCloseTo(126 + 168 + 224 + 168)

@@ -4,13 +4,13 @@ import { markRaw } from 'vue'
 import { chipTexts, FEED_TABS, GRID_ENTRIES } from '@/pages/home/filters'
 import { createHome } from '@/pages/home/home'
 import { releaseTypeText, sortText, timeChipText, timeOptionText } from '@/types/codes'
+import { settle } from '../support/settle'
 
 const H = 800
 const ok = (data: unknown, delay?: number) => ({ data: { code: 200, msg: '', data }, ...(delay ? { delay } : {}) })
 const feedPage = (ids: number[], delay?: number) => ok({ information: { data: ids.map(id => ({ id, cover: { url: `${id}.png`, w: 300, h: 300 } })), current_page: 1, last_page: 1 } }, delay)
 const bodies = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const feedAsks = () => bodies('/index/scopeData')
-const flush = () => vi.advanceTimersByTimeAsync(0)
 
 const TREE: TreeNode[] = [
   { id: 1, name: '线下活动', children: [
@@ -38,7 +38,7 @@ async function onActivities() {
   fakeUni.answer('/comm/getConfigCode', treeAnswer(TREE))
   fakeUni.answer('/index/scopeData', feedPage([1]))
   p.filters.headerClick(FEED_TABS[0], 0)
-  await flush()
+  await settle()
   fakeUni.requests.length = 0
   return p
 }
@@ -110,7 +110,7 @@ describe('the tab change', () => {
     const { state, filters } = page()
     fakeUni.answer('/comm/getConfigCode', treeAnswer(TREE))
     filters.headerClick(FEED_TABS[0], 0)
-    await flush()
+    await settle()
     expect(state.typeList.map(n => n.name)).toEqual(['线下活动', '线上活动'])
 
     fakeUni.answer('/comm/getConfigCode', treeAnswer([{ id: 3, name: '海报旧' }], 200))
@@ -128,7 +128,7 @@ describe('the tab change', () => {
     fakeUni.answer('/comm/getConfigCode', ok({ list: [] }), ok(null))
     filters.headerClick(FEED_TABS[0], 0)
     filters.headerClick(FEED_TABS[0], 0)
-    await flush()
+    await settle()
     expect(state.typeList.map(n => n.name)).toEqual(['快'])
   })
 })
@@ -159,7 +159,7 @@ describe('the category grid and the sort line', () => {
     fakeUni.answer('/index/scopeData', feedPage([1]))
     filters.sortBtn(3)
     expect(feedAsks()).toMatchObject([{ sort: 3 }])
-    await flush()
+    await settle()
     expect(state).toMatchObject({ sort: 3, nowsort: 3 })
     filters.select('接单', 2)
     expect(state).toMatchObject({ sort: '', nowsort: '' })
@@ -183,7 +183,7 @@ describe('the filter overlay', () => {
     const { state, filters } = await onActivities()
     filters.shows(2)
     filters.shows(1)
-    await flush()
+    await settle()
     expect(state).toMatchObject({ show: true, filtrate: 1 })
     const [offline] = state.typeList
     filters.typeSelect(0, offline)
@@ -210,20 +210,20 @@ describe('the filter overlay', () => {
   it('三日内 marked, then 重置: time 1 and no sort; a tab change puts the time back to "all"', async () => {
     const { state, filters } = await onActivities()
     filters.shows(3)
-    await flush()
+    await settle()
     filters.sortBtn(2)
     expect(feedAsks()).toEqual([])
     filters.shows(2)
-    await flush()
+    await settle()
     filters.timeOptFor(1)
     filters.shows(3)
-    await flush()
+    await settle()
     filters.cancelSort()
     expect(feedAsks()).toMatchObject([{ time: 1, sort: '' }])
     expect(chipTexts(state)).toEqual({ type: '类型', time: '三日内', sort: '综合' })
 
     filters.shows(3)
-    await flush()
+    await settle()
     filters.sortBtn(1)
     filters.confirmSort()
     expect(feedAsks()[1]).toMatchObject({ time: 1, sort: 1 })
@@ -237,13 +237,13 @@ describe('the filter overlay', () => {
   it('the time section: 取消 forgets the mark, 确定 applies it', async () => {
     const { state, filters } = await onActivities()
     filters.shows(2)
-    await flush()
+    await settle()
     filters.timeOptFor(2)
     filters.cancelTime()
     expect(state).toMatchObject({ optFor: 'all', optForShow: 'all', filtrate: '' })
     expect(feedAsks()).toEqual([])
     filters.shows(2)
-    await flush()
+    await settle()
     filters.timeOptFor(2)
     filters.confirmTime()
     expect(feedAsks()).toMatchObject([{ time: 2 }])
@@ -252,7 +252,7 @@ describe('the filter overlay', () => {
   it('a chip reopened within the 150 ms keeps the overlay open; a second tap on the open chip closes it', async () => {
     const { state, filters } = await onActivities()
     filters.shows(1)
-    await flush()
+    await settle()
     filters.shows(1)
     expect(state).toMatchObject({ filtrate: '', show: true })
     await vi.advanceTimersByTimeAsync(100)

@@ -4,8 +4,8 @@ import { markRaw } from 'vue'
 import { createHome } from '@/pages/home/home'
 import { panelBlocks } from '@/pages/home/layout'
 import { zoomStep } from '@/pages/home/markers'
+import { envelope } from '../support/requests'
 
-const envelope = (data: unknown, delay?: number) => ({ data: { code: 200, msg: '', data }, ...(delay ? { delay } : {}) })
 const bodies = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const REGION: MapRegion = { southwest: { latitude: 30.26, longitude: 120.14 }, northeast: { latitude: 30.29, longitude: 120.17 } }
 
@@ -77,7 +77,7 @@ describe('region changes and the marker request', () => {
   it('only the answer to the latest request is drawn, whatever order they arrive in', async () => {
     const older = [{ id: 1, type: 0, name: '旧' }]
     const newer = [{ id: 2, type: 0, name: '新' }]
-    fakeUni.answer('/index/getScopeMaps', envelope(older, 500), envelope(newer, 100))
+    fakeUni.answer('/index/getScopeMaps', { ...envelope(200, older), delay: 500 }, { ...envelope(200, newer), delay: 100 })
     const home = page()
     home.markers.ScopeMaps()
     home.markers.ScopeMaps()

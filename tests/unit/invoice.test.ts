@@ -3,11 +3,11 @@ import { createInvoiceDetail } from '@/pages/user/list/inDetail/inDetail'
 import { createInvoiceInfo } from '@/pages/user/list/invoiceInfo/invoiceInfo'
 import { createIssue, invoiceAmount } from '@/pages/user/list/issue/issue'
 import { codeText, recordAction } from '@/pages/user/list/record/record'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const ORDERS = '/invoice/getOrderList'
 const INFO = '/invoice/getInvoiceInfo'
-const settle = () => vi.advanceTimersByTimeAsync(0)
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const ok = (data: unknown, code: unknown = 200, msg = '') => ({ data: { code, msg, data } })
 const order = (id: number, total_amount: unknown = '1.00') => ({ id, order_type_label: 'VIP会员', create_time: '2026-03-01', total_amount: total_amount as string })
 const orders = (rows: unknown[], header = '河畔咖啡', current = 1, last = 1) => ok({ data: rows, current_page: current, last_page: last, invoice_header: header })

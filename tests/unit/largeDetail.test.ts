@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/config/routes'
 import { createLargeDetail } from '@/pages/home/largeDetail/largeDetail'
 import { addressOf, displayItems, mapCentre, readDetail, screenParts } from '@/pages/home/largeDetail/screen'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const INFO = '/nearby/getActInfo'
 const COMMENTS = '/nearby/getComment'
@@ -20,8 +22,6 @@ function commentPage(ids: number[], current = 1, last = 1, delay?: number) {
     delay,
   }
 }
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
-const flush = () => vi.advanceTimersByTimeAsync(0)
 function attribute() {
   fakeUni.uni.setStorageSync('fxid', A)
   fakeUni.uni.setStorageSync('fx_userid', U)
@@ -33,7 +33,7 @@ async function opened(listing: ListingDetail, query: Record<string, string> = { 
   fakeUni.answer(COMMENTS, commentPage([]))
   const page = createLargeDetail()
   page.load(query)
-  await flush()
+  await settle()
   return page
 }
 
@@ -218,7 +218,7 @@ describe('listing page actions', () => {
     fakeUni.answer('/nearby/setComment', { data: { code: 0, msg: '含有敏感词' } })
     page.state.content = '留着'
     page.setComment()
-    await flush()
+    await settle()
     expect([page.state.content, page.sending.value, fakeUni.toasts()]).toEqual(['留着', false, ['含有敏感词']])
   })
 
@@ -232,7 +232,7 @@ describe('listing page actions', () => {
     page.openReport()
     page.state.text = text
     page.report()
-    await flush()
+    await settle()
     expect([sent('/user/addFeedback'), fakeUni.toasts(), page.state.reportOpen]).toEqual([bodies, toasts, stillOpen])
     expect(page.state.text).toBe(text)
   })
@@ -246,7 +246,7 @@ describe('listing page actions', () => {
     fakeUni.answer('/publish/collection', { data: answer })
     page.collection()
     page.collection() // in flight
-    await flush()
+    await settle()
     expect(sent('/publish/collection')).toEqual([{ id: B, type: 1 }])
     expect([Number(page.state.data.is_follow), fakeUni.toasts()]).toEqual([after, []])
   })
@@ -255,7 +255,7 @@ describe('listing page actions', () => {
     const page = await opened({ release_type: 31 })
     fakeUni.answer('/nearby/setDeliveryResume', { data: { code: 1, msg: '您已投递过该职位' } })
     page.mainAction()
-    await flush()
+    await settle()
     expect([sent('/nearby/setDeliveryResume'), fakeUni.toasts()]).toEqual([[{ act_id: B }], ['您已投递过该职位']])
   })
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLeague } from '@/pages/user/list/league/league'
+import { settle } from '../support/settle'
 
 const PATH = '/comm/getConfigCode'
 const node = (id: number, price: number | string, children?: unknown[]) => ({ id, name: `N${id}`, price, ...(children ? { children } : {}) })
@@ -10,14 +11,12 @@ const AREA = [
 ]
 const CITY = [node(1, 5, [node(11, 6), node(12, 7)]), node(2, 8, [node(21, 9)])]
 
-const flush = () => vi.advanceTimersByTimeAsync(0)
-
 async function opened(list: unknown = { area: AREA, city: CITY }, query: Record<string, string> = { type: '7', class_type: '2', config_code: 'settled' }) {
   uni.setStorageSync('key', 'settled')
   fakeUni.answer(PATH, { data: { code: 200, data: { list } } })
   const league = createLeague(query)
   league.load()
-  await flush()
+  await settle()
   return league
 }
 
@@ -88,7 +87,7 @@ describe('the franchise-city picker', () => {
     fakeUni.answer(PATH, { data: { code: 200, data: { list: { area: AREA, city: CITY } } } })
     const league = createLeague({ key: 'franchise' })
     league.load()
-    await flush()
+    await settle()
     league.confirm()
     expect(uni.getStorageSync('franchise')).toMatchObject({ id: 111 })
   })

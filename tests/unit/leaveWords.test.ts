@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLeaveWords, LINE_SELECTOR, SETTLE_MS } from '@/pages/information/list/leaveWords/leaveWords'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 interface Line { id: number | string, user_id?: number | string, content?: string, user?: { nickname?: string, avatar?: string } }
 
@@ -14,9 +16,7 @@ function thread(rows: Line[], current: number, last: number, header: Record<stri
 }
 const ok = { data: { code: 200, msg: '操作成功', data: null } }
 
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const ids = (page: ReturnType<typeof createLeaveWords>) => page.list.rows.value.map(r => Number(r.id))
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
 async function opened(query: Record<string, string>, ...answers: object[]) {
   fakeUni.answer('/message/leaveList', ...(answers as never[]))

@@ -4,13 +4,12 @@ import { createLogin } from '@/pages/logIn/logIn'
 import { createRegister } from '@/pages/logIn/register/register'
 import { createRetrieve } from '@/pages/logIn/retrieve/retrieve'
 import { routeAfterLogin, storeLogin } from '@/utils/session'
+import { envelope, sent } from '../support/requests'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path)
 function navigations() {
   return fakeUni.log.filter(c => ['redirectTo', 'switchTab', 'reLaunch', 'navigateTo'].includes(c.api)).map(c => `${c.api} ${c.url}`)
 }
-const envelope = (data: unknown, code: unknown = 200, msg = '') => ({ data: { code, msg, data } })
 
 type Login = ReturnType<typeof createLogin>
 
@@ -55,7 +54,7 @@ describe('login checks', () => {
     page.busy.value = false // as if the first request had ended
     page.switchMode()
     page.login()
-    expect(sent('/user/login').map(r => r.data)).toEqual([
+    expect(sent('/user/login')).toEqual([
       { mobile: '13800000001', password: 'secret', code: '654321', type: 1, type2: 10010 },
       { mobile: '13800000001', password: 'secret', code: '654321', type: 2, type2: 10010 },
     ])
@@ -70,7 +69,7 @@ describe('login answers', () => {
     { data: { is_open: 2 }, stored: '' },
   ])('$data sends the user to WeChat binding without a login', async ({ data, stored }) => {
     uni.setStorageSync('userToken', 'earlier')
-    fakeUni.answer('/user/login', envelope(data))
+    fakeUni.answer('/user/login', envelope(200, data))
     filledLogin().login()
     await settle()
     expect(fakeUni.toasts()).toEqual(['请绑定微信以开启全部功能！'])
@@ -93,7 +92,7 @@ describe('login answers', () => {
   ])('an open account stores the token and leaves for fxid $fxid by $to', async ({ fxid, to }) => {
     if (fxid !== undefined)
       uni.setStorageSync('fxid', fxid)
-    fakeUni.answer('/user/login', envelope({ is_open: 1, id: 1, token: 'tok-new' }))
+    fakeUni.answer('/user/login', envelope(200, { is_open: 1, id: 1, token: 'tok-new' }))
     filledLogin().login()
     await settle()
     expect(uni.getStorageSync('userToken')).toBe('tok-new')
@@ -107,22 +106,22 @@ describe('login answers', () => {
     uni.setStorageSync('user', { id: 7, nickname: '上一位' })
     uni.setStorageSync('user_id', 7)
     uni.setStorageSync('logo', { logo: 'l.png' })
-    fakeUni.answer('/user/login', envelope({ is_open: 1, id: 1, token: 'tok-new' }))
+    fakeUni.answer('/user/login', envelope(200, { is_open: 1, id: 1, token: 'tok-new' }))
     filledLogin().login()
     await settle()
     expect(fakeUni.keys().sort()).toEqual(['logo', 'userToken'])
   })
 
   it.each([
-    { answer: envelope(null, 200, '服务器开小差了'), toast: '服务器开小差了' },
-    { answer: envelope(undefined, 200, ''), toast: '请求失败，请稍后重试' },
-    { answer: envelope('ok', 200, '格式不对'), toast: '格式不对' },
-    { answer: envelope({ is_open: 1, id: 1 }, 200, '令牌缺失'), toast: '令牌缺失' },
-    { answer: envelope({ is_open: 1, id: 1, token: '' }, 200, '令牌为空'), toast: '令牌为空' },
-    { answer: envelope({ is_open: 1, id: 1, token: 12345 }, 200, '令牌不是文本'), toast: '令牌不是文本' },
+    { answer: envelope(200, null, '服务器开小差了'), toast: '服务器开小差了' },
+    { answer: { data: { code: 200, msg: '', data: undefined } }, toast: '请求失败，请稍后重试' },
+    { answer: envelope(200, 'ok', '格式不对'), toast: '格式不对' },
+    { answer: envelope(200, { is_open: 1, id: 1 }, '令牌缺失'), toast: '令牌缺失' },
+    { answer: envelope(200, { is_open: 1, id: 1, token: '' }, '令牌为空'), toast: '令牌为空' },
+    { answer: envelope(200, { is_open: 1, id: 1, token: 12345 }, '令牌不是文本'), toast: '令牌不是文本' },
     // Only code 200 is a login: a failure carrying a record is no account still to open.
-    { answer: envelope({}, 500, '服务器繁忙'), toast: '服务器繁忙' },
-    { answer: envelope({ is_open: 0, id: 41 }, 1, '账号已冻结'), toast: '账号已冻结' },
+    { answer: envelope(500, {}, '服务器繁忙'), toast: '服务器繁忙' },
+    { answer: envelope(1, { is_open: 0, id: 41 }, '账号已冻结'), toast: '账号已冻结' },
   ])('an answer without a usable login shows its message and stores nothing: $toast', async ({ answer, toast }) => {
     uni.setStorageSync('user', { id: 7 })
     fakeUni.answer('/user/login', answer)
@@ -135,7 +134,7 @@ describe('login answers', () => {
   })
 
   it('keeps "确定" inert while the login is in flight', async () => {
-    fakeUni.answer('/user/login', { delay: 5000, data: { code: 0, msg: '密码错误' } }, envelope({ is_open: 1, token: 't2' }))
+    fakeUni.answer('/user/login', { delay: 5000, data: { code: 0, msg: '密码错误' } }, envelope(200, { is_open: 1, token: 't2' }))
     const page = filledLogin()
     page.login()
     page.login()
@@ -162,13 +161,13 @@ describe('login answers', () => {
 
 describe('login page set-up', () => {
   it.each([
-    { answer: envelope({ isTPAL: true }), shown: false },
-    { answer: envelope({ isTPAL: 1 }), shown: false },
-    { answer: envelope({ isTPAL: '1' }), shown: false },
-    { answer: envelope({ isTPAL: false }), shown: true },
-    { answer: envelope({ isTPAL: 0 }), shown: true },
-    { answer: envelope({ isTPAL: '0' }), shown: true },
-    { answer: envelope(null), shown: false },
+    { answer: envelope(200, { isTPAL: true }), shown: false },
+    { answer: envelope(200, { isTPAL: 1 }), shown: false },
+    { answer: envelope(200, { isTPAL: '1' }), shown: false },
+    { answer: envelope(200, { isTPAL: false }), shown: true },
+    { answer: envelope(200, { isTPAL: 0 }), shown: true },
+    { answer: envelope(200, { isTPAL: '0' }), shown: true },
+    { answer: envelope(200, null), shown: false },
     { answer: 'hang' as const, shown: false },
   ])('"快捷登录" after $answer: shown $shown', async ({ answer, shown }) => {
     fakeUni.answer('/index/isThirdPartyLoginAllowed', answer)
@@ -177,16 +176,16 @@ describe('login page set-up', () => {
     page.load()
     await settle()
     expect(!page.state.isTPAL).toBe(shown)
-    expect(sent('/index/isThirdPartyLoginAllowed')[0].data).toEqual({})
+    expect(sent('/index/isThirdPartyLoginAllowed')[0]).toEqual({})
   })
 
   it('reads the stored logo and the service phones, absent numbers as empty lines', async () => {
     uni.setStorageSync('logo', { logo: 'https://cdn.example/logo.png', name: 'x' })
-    fakeUni.answer('/index/protocol', envelope({ phone1: '400-800-1234', phone2: 57188886666 }))
+    fakeUni.answer('/index/protocol', envelope(200, { phone1: '400-800-1234', phone2: 57188886666 }))
     const page = createLogin()
     page.load()
     await settle()
-    expect(sent('/index/protocol')[0].data).toEqual({ type: 'operate' })
+    expect(sent('/index/protocol')[0]).toEqual({ type: 'operate' })
     expect(page.state.logo).toBe('https://cdn.example/logo.png')
     expect(page.state.phoneGather).toEqual({ phone1: '400-800-1234', phone2: '57188886666', phone3: '' })
   })
@@ -200,14 +199,14 @@ describe('login page set-up', () => {
   })
 
   it('keeps typed values when the mode changes and sends the typed number for a code', async () => {
-    fakeUni.answer('/user/sendSmsCode', envelope(null))
+    fakeUni.answer('/user/sendSmsCode', envelope(200, null))
     const page = filledLogin(2)
     page.switchMode()
     page.switchMode()
     expect(page.state.from).toMatchObject({ mobile: '13800000001', password: 'secret', code: '654321' })
     page.sendSmsCode()
     await settle()
-    expect(sent('/user/sendSmsCode')[0].data).toEqual({ mobile: '13800000001' })
+    expect(sent('/user/sendSmsCode')[0]).toEqual({ mobile: '13800000001' })
     expect(page.sms.label.value).toBe('60s')
   })
 })
@@ -239,17 +238,17 @@ describe('password reset', () => {
   })
 
   it.each([
-    { answer: envelope(null, 200, '操作成功'), toast: '操作成功。', to: ['navigateTo /pages/logIn/logIn'] },
-    { answer: envelope(null, '200', ''), toast: '操作成功。', to: ['navigateTo /pages/logIn/logIn'] },
-    { answer: envelope(null, 10012, '验证码已过期'), toast: '验证码已过期', to: [] },
-    { answer: envelope(null, 500, ''), toast: '请求失败，请稍后重试', to: [] },
+    { answer: envelope(200, null, '操作成功'), toast: '操作成功。', to: ['navigateTo /pages/logIn/logIn'] },
+    { answer: envelope('200', null), toast: '操作成功。', to: ['navigateTo /pages/logIn/logIn'] },
+    { answer: envelope(10012, null, '验证码已过期'), toast: '验证码已过期', to: [] },
+    { answer: envelope(500, null), toast: '请求失败，请稍后重试', to: [] },
   ])('answer code $answer.data.code shows "$toast"', async ({ answer, toast, to }) => {
     fakeUni.answer('/user/resetPwd', answer)
     const page = filled()
     page.resetPwd()
     page.resetPwd()
     await settle()
-    expect(sent('/user/resetPwd').map(r => r.data)).toEqual([
+    expect(sent('/user/resetPwd')).toEqual([
       { mobile: '13800000001', password: 'new-one', confirm_pwd: 'other', code: '123456' },
     ])
     expect(fakeUni.toasts()).toEqual([toast])
@@ -280,11 +279,11 @@ describe('registration', () => {
 
   it('sends the form whole, with a mismatched confirmation and the pending account id', async () => {
     uni.setStorageSync('user_id', 41)
-    fakeUni.answer('/user/register', envelope({ is_open: 1, id: 42 }))
+    fakeUni.answer('/user/register', envelope(200, { is_open: 1, id: 42 }))
     const page = filled({ scene: 'VRN001' })
     page.register()
     await settle()
-    expect(sent('/user/register')[0].data).toEqual({
+    expect(sent('/user/register')[0]).toEqual({
       mobile: '13900000001',
       invite_code: 'VRN001',
       password: 'abc123',
@@ -307,13 +306,13 @@ describe('registration', () => {
   })
 
   it.each([
-    { answer: envelope({ is_open: 0, id: 42 }), toasts: ['请绑定微信以开启全部功能！'], userId: 42, to: ['navigateTo /pages/logIn/bindingWx/bindingWx?type=2'] },
-    { answer: envelope({ is_open: 0 }), toasts: ['请绑定微信以开启全部功能！'], userId: 'old', to: ['navigateTo /pages/logIn/bindingWx/bindingWx?type=2'] },
-    { answer: envelope(null, 200, '注册失败'), toasts: ['注册失败'], userId: 'old', to: [] },
+    { answer: envelope(200, { is_open: 0, id: 42 }), toasts: ['请绑定微信以开启全部功能！'], userId: 42, to: ['navigateTo /pages/logIn/bindingWx/bindingWx?type=2'] },
+    { answer: envelope(200, { is_open: 0 }), toasts: ['请绑定微信以开启全部功能！'], userId: 'old', to: ['navigateTo /pages/logIn/bindingWx/bindingWx?type=2'] },
+    { answer: envelope(200, null, '注册失败'), toasts: ['注册失败'], userId: 'old', to: [] },
     // An open account has used the pending WeChat account: the next WeChat login must not send it.
-    { answer: envelope({ is_open: 1, id: 42 }), toasts: [], userId: '', to: ['navigateTo /pages/logIn/logIn'] },
+    { answer: envelope(200, { is_open: 1, id: 42 }), toasts: [], userId: '', to: ['navigateTo /pages/logIn/logIn'] },
     // Only code 200 is a registration: a failure with a record keeps the form.
-    { answer: envelope({}, 500, '手机号已注册'), toasts: ['手机号已注册'], userId: 'old', to: [] },
+    { answer: envelope(500, {}, '手机号已注册'), toasts: ['手机号已注册'], userId: 'old', to: [] },
   ])('answer $answer.data.data', async ({ answer, toasts, userId, to }) => {
     uni.setStorageSync('user_id', 'old')
     fakeUni.answer('/user/register', answer)

@@ -4,10 +4,10 @@ import { cardView, publicationFooter } from '@/components/ListingCard/ListingCar
 import { createPublications, DELETE_QUESTION, DELETE_TITLE } from '@/components/PublicationsSection/PublicationsSection'
 import { ROUTES } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const FABU = '/user/fabuList'
-const wait = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-const sent = (path = FABU) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 
 function answer(rows: ListingSummary[], counts: unknown[] = [], extra: { delay?: number } = {}) {
   return { data: { code: 200, msg: '', data: { release_type: counts, list: { data: rows, current_page: 1, last_page: 1 } } }, ...extra }
@@ -58,14 +58,14 @@ describe('my publications: type tabs', () => {
     const { pub } = section()
     pub.rebuild(2)
     pub.publishs(3)
-    await wait(200)
+    await settle(200)
     pub.publishs(4)
-    await wait(200)
+    await settle(200)
     pub.publishs(5)
-    await wait(399)
-    expect(sent()).toEqual([])
-    await wait(1)
-    expect(sent()).toEqual([{ page: 1, release_type: 5, status: 0 }])
+    await settle(399)
+    expect(sent(FABU)).toEqual([])
+    await settle(1)
+    expect(sent(FABU)).toEqual([{ page: 1, release_type: 5, status: 0 }])
   })
 
   it('counts: a shown type gets its count, the selected one the status figures; labels outlive a rebuild', async () => {
@@ -74,7 +74,7 @@ describe('my publications: type tabs', () => {
     fakeUni.answer(FABU, answer([], [{ id: 3, count: 5, shangjia: 3, xiajia: 2 }, { id: 9, count: '1', shangjia: 1, xiajia: 0 }]))
     pub.publishs(3)
     expect(pub.state.statusLabels).toEqual(['全部(0)', '已上架(0)', '已下架(0)'])
-    await wait(400)
+    await settle(400)
     expect(pub.state.labels[3]).toBe('全职(5)')
     expect(pub.state.labels[9]).toBe('招商加盟(1)')
     expect(pub.state.statusLabels).toEqual(['全部(5)', '已上架(3)', '已下架(2)'])
@@ -88,7 +88,7 @@ describe('my publications: type tabs', () => {
     pub.rebuild(0)
     fakeUni.answer(FABU, answer([], [{ id: 9, count: 4 }, { id: 2, count: 1 }]))
     pub.reload()
-    await wait(400)
+    await settle(400)
     expect(pub.state.labels[9]).toBe('招商加盟')
     expect(pub.state.labels[2]).toBe('接单(1)')
   })
@@ -98,11 +98,11 @@ describe('my publications: type tabs', () => {
     pub.rebuild(2)
     fakeUni.answer(FABU, answer([{ id: 31 }], [{ id: 3, count: 1, shangjia: 1, xiajia: 0 }], { delay: 300 }), answer([{ id: 51 }]))
     pub.publishs(3)
-    await wait(400)
+    await settle(400)
     pub.publishs(5)
-    await wait(400)
-    expect(sent().map(b => b.release_type)).toEqual([3, 5])
-    await wait(300)
+    await settle(400)
+    expect(sent(FABU).map(b => b.release_type)).toEqual([3, 5])
+    await settle(300)
     expect(pub.list.rows.value.map(r => r.id)).toEqual([51])
     expect(pub.state.statusLabels).toEqual(['全部(0)', '已上架(0)', '已下架(0)'])
   })
@@ -111,8 +111,8 @@ describe('my publications: type tabs', () => {
     const { pub } = section()
     pub.publishs(6)
     pub.navPublishs(2)
-    await wait(400)
-    expect(sent()).toEqual([{ page: 1, release_type: 6, status: 2 }])
+    await settle(400)
+    expect(sent(FABU)).toEqual([{ page: 1, release_type: 6, status: 2 }])
   })
 })
 
@@ -121,7 +121,7 @@ describe('my publications: actions', () => {
     const { pub, reset } = section()
     fakeUni.answer('/publish/saveInformationStatus', { data: { code: 200, msg: '已下架' } })
     pub.saveInformationStatus({ id: 1050 })
-    await wait()
+    await settle()
     expect(sent('/publish/saveInformationStatus')).toEqual([{ id: '1050', status: 2 }])
     expect(reset).toHaveBeenCalledTimes(1)
   })
@@ -134,7 +134,7 @@ describe('my publications: actions', () => {
     fakeUni.modal({ confirm })
     fakeUni.answer('/publish/actDel', { data: { code: 200, msg: '删除成功' } })
     pub.actDel({ id: 1057 })
-    await wait()
+    await settle()
     expect(fakeUni.calls('showModal').map(c => [c.title, c.content])).toEqual([[DELETE_TITLE, DELETE_QUESTION]])
     expect(sent('/publish/actDel')).toEqual(bodies)
     expect(reset).toHaveBeenCalledTimes(resets)

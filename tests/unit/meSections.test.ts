@@ -5,11 +5,11 @@ import { createResumes, resumeCard } from '@/components/ResumesSection/ResumesSe
 import { createWallet, monthFilter, walletLine } from '@/components/WalletSection/WalletSection'
 import { ROUTES } from '@/config/routes'
 import { imgUrl } from '@/config/settings'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const WALLET = '/user/wallet_records'
 const FOLLOWS = '/comm/followList'
-const wait = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const ok = (data: unknown, extra: { delay?: number } = {}) => ({ data: { code: 200, msg: '', data }, ...extra })
 const rows = (...ids: Array<number | string>) => ({ data: ids.map(id => ({ id })), current_page: 1, last_page: 1 })
 
@@ -23,7 +23,7 @@ describe('wallet section', () => {
     expect([1, 2, 3, 4].map(wallet.count)).toEqual(['0', '0', '0', '0'])
     fakeUni.answer(WALLET, ok({ count: [{ count: 12 }, { count: 5 }, { count: '7' }, null, { count: 2 }], list: rows(1) }))
     wallet.income(0)
-    await wait()
+    await settle()
     expect(sent(WALLET)).toEqual([{ type: 0, search_time: '', page: 1 }])
     expect([1, 2, 3, 4].map(wallet.count)).toEqual(['5', '7', '0', '2'])
   })
@@ -34,7 +34,7 @@ describe('wallet section', () => {
     wallet.reload()
     wallet.income(3)
     expect(wallet.state.Moneytype).toBe(1)
-    await wait()
+    await settle()
     expect(wallet.list.footer.value).toBe('加载下一页')
     wallet.income(3)
     expect(sent(WALLET).map(b => b.type)).toEqual([1, 3])
@@ -49,11 +49,11 @@ describe('wallet section', () => {
     wallet.reload()
     const march = new Date(2024, 2, 15).getTime()
     wallet.searchConfirm(march)
-    await wait(100)
+    await settle(100)
     expect(wallet.list.rows.value.map(r => r.id)).toEqual(['march'])
     expect(wallet.state.value).toBe(march)
     wallet.cancel()
-    await wait()
+    await settle()
     expect(sent(WALLET).map(b => b.search_time)).toEqual(['', '2024-3', ''])
     expect(wallet.state.value).toBe(march)
     expect(monthFilter(new Date(2025, 11, 1).getTime())).toBe('2025-12')
@@ -126,7 +126,7 @@ describe('follows section', () => {
     follows.reload()
     follows.attentclk(2)
     follows.classifyclk(5)
-    await wait(100)
+    await settle(100)
     expect(sent(FOLLOWS)).toEqual([
       { page: 1, type: 1, release_type: '' },
       { page: 1, type: 2, release_type: 0 },
@@ -141,14 +141,14 @@ describe('follows section', () => {
     const follows = createFollows()
     fakeUni.answer(FOLLOWS, ok(rows('A', 'B', 'C')))
     follows.reload()
-    await wait()
+    await settle()
     fakeUni.answer('/comm/followDel', ok(null), { data: { code: 500, msg: '取消失败' } })
     follows.followDel({ id: 'B' })
-    await wait()
+    await settle()
     expect(sent('/comm/followDel')).toEqual([{ id: 'B', type: 1 }])
     expect(follows.list.rows.value.map(r => r.id)).toEqual(['A', 'C'])
     follows.followDel({ id: 'C' })
-    await wait()
+    await settle()
     expect(follows.list.rows.value.map(r => r.id)).toEqual(['A', 'C'])
     expect(fakeUni.toasts()).toEqual(['取消失败'])
 
@@ -156,7 +156,7 @@ describe('follows section', () => {
     fakeUni.answer(FOLLOWS, ok(rows('A', 'X')))
     follows.followDel({ id: 'A' })
     follows.attentclk(2)
-    await wait(50)
+    await settle(50)
     expect(follows.list.rows.value.map(r => r.id)).toEqual(['A', 'X'])
   })
 

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/config/routes'
 import { createMeTab, pinnedBar, RULES_DELAY_MS, SWITCH_REFUSED_VIP } from '@/pages/user/user'
 import { ORGANISATION_HELD, REVIEW_PENDING } from '@/utils/user'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const INFO = '/user/getUserInfo'
 const SWITCH = '/user/changeUserIdentity'
@@ -23,8 +25,6 @@ function record(fields: UserRecord = {}): UserRecord {
   }
 }
 
-const wait = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const ok = (data: unknown = null) => ({ data: { code: 200, msg: '', data } })
 const pageOf = (rows: unknown[] = []) => ok({ data: rows, current_page: 1, last_page: 1 })
 const navigated = () => fakeUni.calls('navigateTo').map(c => c.url as string)
@@ -44,7 +44,7 @@ async function shown(server: UserRecord = record(), stored: UserRecord | null = 
   fakeUni.answer(INFO, ok(server))
   fakeUni.answer(FABU, ok({ release_type: [], list: { data: [], current_page: 1, last_page: 1 } }))
   me.show()
-  await wait(400)
+  await settle(400)
   return me
 }
 
@@ -110,7 +110,7 @@ describe('me tab: identities from the record', () => {
     const me = loaded(record({ user_type_id: 9 }))
     expect(me.state.isTPAL).toBe(true)
     expect(me.sections().map(s => s.name)).toEqual(['我的发布', '我的邀请', '关注'])
-    await wait()
+    await settle()
     expect(sent('/index/isThirdPartyLoginAllowed')).toEqual([{}])
     expect(me.state.isTPAL).toBe(false)
     expect(me.sections().map(s => s.name)).toEqual(['我的发布', '我的钱包', '我的邀请', '关注'])
@@ -124,9 +124,9 @@ describe('me tab: VIP card', () => {
     me.vipSkip()
     expect(fakeUni.toasts()).toEqual([SWITCH_REFUSED_VIP])
     expect(me.state.sheetOpen).toBe(true)
-    await wait(RULES_DELAY_MS - 1)
+    await settle(RULES_DELAY_MS - 1)
     expect(me.state.rulesOpen).toBe(false)
-    await wait(1)
+    await settle(1)
     expect(me.state.rulesOpen).toBe(true)
     expect(navigated()).toEqual([])
   })
@@ -134,7 +134,7 @@ describe('me tab: VIP card', () => {
   it('identity 0 with one approved identity: the sheet only', async () => {
     const me = loaded(record({ user_type_id: 0 }))
     me.vipSkip()
-    await wait(RULES_DELAY_MS * 2)
+    await settle(RULES_DELAY_MS * 2)
     expect(me.state.sheetOpen).toBe(true)
     expect(me.state.rulesOpen).toBe(false)
   })
@@ -155,7 +155,7 @@ describe('me tab: shows, switches and section taps', () => {
 
     fakeUni.answer(INFO, ok(record({ nickname: '新名字' })))
     me.show()
-    await wait(400)
+    await settle(400)
     expect(me.state.user.nickname).toBe('新名字')
     expect(sent(FABU)).toHaveLength(1)
   })
@@ -165,7 +165,7 @@ describe('me tab: shows, switches and section taps', () => {
     uni.setStorageSync('compile', true)
     fakeUni.answer(INFO, ok(record()))
     me.show()
-    await wait(400)
+    await settle(400)
     expect(fakeUni.raw('compile')).toBeUndefined()
     expect(sent(FABU)).toHaveLength(2)
   })
@@ -175,7 +175,7 @@ describe('me tab: shows, switches and section taps', () => {
     fakeUni.answer(INFO, ok(record()))
     me.refresh()
     expect(fakeUni.calls('stopPullDownRefresh')).toHaveLength(1)
-    await wait(400)
+    await settle(400)
     expect(sent(INFO)).toHaveLength(2)
     expect(sent(FABU)).toHaveLength(1)
   })
@@ -190,7 +190,7 @@ describe('me tab: shows, switches and section taps', () => {
     expect(me.identityLabel()).toBe('社团组织')
     expect(me.state.sheetOpen).toBe(false)
     expect(fakeUni.calls('showLoading')[0]).toMatchObject({ mask: true })
-    await wait(400)
+    await settle(400)
     expect(sent(SWITCH)).toEqual([{ user_type_id: 4 }])
     expect(sent(INFO)).toHaveLength(2)
     expect(fakeUni.calls('hideLoading')).toHaveLength(1)
@@ -204,7 +204,7 @@ describe('me tab: shows, switches and section taps', () => {
     fakeUni.answer(SWITCH, { data: { code: 0, msg: '该身份尚未认证通过' } })
     me.IdSwitching()
     expect(me.identityLabel()).toBe('社团组织')
-    await wait()
+    await settle()
     expect(me.identityLabel()).toBe('企业商业')
     expect(fakeUni.calls('hideLoading')).toHaveLength(1)
     expect(fakeUni.toasts()).toEqual(['该身份尚未认证通过'])
@@ -215,13 +215,13 @@ describe('me tab: shows, switches and section taps', () => {
     const me = await shown()
     fakeUni.answer('/user/getDeliveryList', pageOf())
     me.synthesis(4)
-    await wait()
+    await settle()
     me.select(me.state.identity[1])
     fakeUni.answer(SWITCH, ok())
     fakeUni.answer(INFO, ok(record({ user_type_id: 1 })))
     me.IdSwitching()
     expect(me.sections().map(s => s.name)).not.toContain('收到简历')
-    await wait()
+    await settle()
     expect(me.state.ins).toBe(5)
     expect(sent(FOLLOWS)).toEqual([{ page: 1, type: 1, release_type: '' }])
   })
@@ -249,7 +249,7 @@ describe('me tab: shows, switches and section taps', () => {
     fakeUni.answer(SWITCH, ok())
     fakeUni.answer(INFO, ok(record({ user_type_id: 0, plateInfo: [MEMBER, AGENT] })))
     me.IdSwitching()
-    await wait()
+    await settle()
     expect(me.sections().map(s => s.name)).toContain('我的邀请')
     me.more()
     expect([invitations.reload, invitations.more].map(f => f.mock.calls.length)).toEqual([1, 1])
@@ -262,7 +262,7 @@ describe('me tab: shows, switches and section taps', () => {
     me.synthesis(4)
     me.synthesis(5)
     expect(me.state.ins).toBe(4)
-    await wait()
+    await settle()
     expect(me.resumes.list.status.value).toBe('loadmore')
     expect(me.resumes.list.footer.value).toBe('加载下一页')
     fakeUni.answer(FOLLOWS, pageOf())
@@ -276,10 +276,10 @@ describe('me tab: shows, switches and section taps', () => {
     fakeUni.answer('/user/wallet_records', { ...ok({ count: [], list: { data: [{ id: 1, type: 1 }], current_page: 1, last_page: 1 } }), delay: 50 })
     me.state.isTPAL = false
     me.synthesis(2)
-    await wait(10)
+    await settle(10)
     me.synthesis(4)
     expect(me.state.ins).toBe(2)
-    await wait(50)
+    await settle(50)
     expect(me.wallet.list.rows.value).toHaveLength(1)
     fakeUni.answer('/user/getDeliveryList', pageOf([{ id: 9 }]))
     me.synthesis(4)
@@ -316,7 +316,7 @@ describe('me tab: the poster', () => {
     fakeUni.answerDownload(download as never)
     const me = loaded(record({ wechat_img: '/image/poster/2.png' }))
     me.saveNetworkImage()
-    await wait()
+    await settle()
     expect(fakeUni.downloads).toHaveLength(1)
     expect(fakeUni.downloads[0]).toMatch(/\/image\/poster\/2\.png$/)
     expect(fakeUni.toasts()).toEqual(toast ? [toast] : [])

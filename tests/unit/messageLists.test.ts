@@ -5,12 +5,11 @@ import { createMessageList } from '@/components/MessageList/messageList'
 import { loadMessage } from '@/pages/information/list/particulars/particulars'
 import { isUnread } from '@/utils/messageRecord'
 import { htmlToText } from '@/utils/sanitize'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const page = (rows: unknown[], last = 1, current = 1) => ({ data: { code: 200, msg: '', data: { list: { data: rows, current_page: current, last_page: last }, count: { config: 1 } } } })
 const ok = { data: { code: 200, msg: '操作成功', data: null } }
-
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createMessagesTab } from '@/pages/information/information'
 import { messageUrl, openMessage } from '@/utils/messageRoute'
+import { settle } from '../support/settle'
 
 type Id = number | string
 
@@ -16,7 +17,6 @@ function listAnswer(ids: Id[], o: { current?: number, last?: number, count?: unk
 const COUNT = { config: 0, leave: 1, red_packet: 0 }
 
 const bodies = () => fakeUni.requests.filter(r => r.path === '/message/getList').map(r => r.data)
-const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 const shown = (tab: ReturnType<typeof createMessagesTab>) => tab.feed.rows.value.map(r => r.id)
 
 /** A tab that has loaded its first page (answered with `ids`) and been shown once. */

@@ -3,6 +3,8 @@ import type { TreeNode } from '@/types/common'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/config/routes'
 import { createNearby } from '@/pages/nearby/nearby'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const LIST = '/nearby/getPublishList2'
 const TREE = '/nearby/getCategoryList'
@@ -24,9 +26,7 @@ function page(list: unknown[], current = 1, last = 1, extra: Record<string, unkn
   return { data: { code: 200, msg: '', data: { data: list, current_page: current, last_page: last, is_class: 1, is_search: 1, ...extra } } }
 }
 
-const sent = (path = LIST) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const ids = (n: ReturnType<typeof createNearby>) => n.list.rows.value.map(r => r.id)
-const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 /** Every answer of the side requests: the tree and two filter groups. */
 function sides(times = 6, groups: FilterGroup[] = GROUP_AB) {
@@ -45,7 +45,7 @@ async function shown(first = page(rows(1, 2)), answered = 6) {
   const n = createNearby()
   n.load()
   n.show()
-  await wait(400)
+  await settle(400)
   return n
 }
 
@@ -69,10 +69,10 @@ describe('nearby tab: shows', () => {
     n.load()
     n.show()
     expect(n.state.tabs.map(t => t.name)).toEqual(['放单', '接单', job, '出租', '出售', '求租', '求购', '招商加盟', '其他信息'])
-    await wait(399)
-    expect(sent()).toEqual([])
-    await wait(1)
-    expect(sent()).toEqual([{ page: 1, release_type: 1, secondary_type: '', search: '', searchAry: '', classify: '', city: 330100, sort: '' }])
+    await settle(399)
+    expect(sent(LIST)).toEqual([])
+    await settle(1)
+    expect(sent(LIST)).toEqual([{ page: 1, release_type: 1, secondary_type: '', search: '', searchAry: '', classify: '', city: 330100, sort: '' }])
     expect(n.cityText()).toBe('杭州')
     expect(fakeUni.raw('screen')).toBeUndefined()
     expect(fakeUni.calls('hideTabBar')).toHaveLength(1)
@@ -81,8 +81,8 @@ describe('nearby tab: shows', () => {
   it('without City or Location the first request carries no city', async () => {
     const n = createNearby()
     n.show()
-    await wait(400)
-    expect(sent()).toEqual([{ page: 1, release_type: 1, secondary_type: '', search: '', searchAry: '', classify: '', sort: '' }])
+    await settle(400)
+    expect(sent(LIST)).toEqual([{ page: 1, release_type: 1, secondary_type: '', search: '', searchAry: '', classify: '', sort: '' }])
     expect(n.cityText()).toBe('')
   })
 
@@ -90,14 +90,14 @@ describe('nearby tab: shows', () => {
     const n = await shown()
     n.chooseType(3)
     fakeUni.answer(LIST, page(rows(5)))
-    await wait(400)
+    await settle(400)
     uni.setStorageSync('user', { user_type_id: 2 })
     fakeUni.answer(LIST, page(rows(6)))
     n.show()
     expect(n.state.tabs[2]).toEqual({ id: 4, name: '求职' })
     expect(n.state.tabs.map(t => t.id)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10])
-    await wait(400)
-    expect(sent().at(-1)).toMatchObject({ page: 1, release_type: 4, secondary_type: 3 })
+    await settle(400)
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, release_type: 4, secondary_type: 3 })
     expect(ids(n)).toEqual([6])
   })
 
@@ -105,13 +105,13 @@ describe('nearby tab: shows', () => {
     const n = await shown()
     uni.setStorageSync('City', { id: 330100, name: '杭州市' })
     n.show()
-    await wait(1000)
-    expect(sent()).toEqual([expect.objectContaining({ page: 1, city: 330100 })])
+    await settle(1000)
+    expect(sent(LIST)).toEqual([expect.objectContaining({ page: 1, city: 330100 })])
 
     uni.setStorageSync('City', { id: 330200, name: '宁波市' })
     n.show()
-    await wait(1000)
-    expect(sent().at(-1)).toMatchObject({ page: 1, city: 330200 })
+    await settle(1000)
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, city: 330200 })
     expect(n.cityText()).toBe('宁波')
   })
 
@@ -124,11 +124,11 @@ describe('nearby tab: shows', () => {
     n.unfold(2)
     n.optionSelect({ id: 2, name: 'a2' })
     n.typeConfirm()
-    await wait(400)
-    const before = sent().length
+    await settle(400)
+    const before = sent(LIST).length
     n.show()
-    await wait(1000)
-    expect(sent()).toHaveLength(before)
+    await settle(1000)
+    expect(sent(LIST)).toHaveLength(before)
     expect(n.state.category).toBe(3)
     expect(n.state.selection).toEqual([{ a: 2 }, { b: '' }])
     expect(n.applied()).toEqual({ category: true, filter: true, sort: false })
@@ -139,9 +139,9 @@ describe('nearby tab: shows', () => {
     uni.setStorageSync('screen', [{ a: 1 }, { b: '' }])
     uni.setStorageSync('nearby', { id: 121, name: '地推' })
     n.show()
-    await wait(400)
-    expect(sent().at(-1)).toMatchObject({ page: 1, searchAry: [{ a: 1 }, { b: '' }], classify: 121 })
-    expect(sent()).toHaveLength(2)
+    await settle(400)
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, searchAry: [{ a: 1 }, { b: '' }], classify: 121 })
+    expect(sent(LIST)).toHaveLength(2)
   })
 })
 
@@ -156,8 +156,8 @@ describe('nearby tab: paging', () => {
     fakeUni.answer(LIST, { ...page(rows(3), 2, 3), delay: 50 })
     n.more()
     n.more()
-    await wait(60)
-    expect(sent().map(b => b.page)).toEqual([1, 2])
+    await settle(60)
+    expect(sent(LIST).map(b => b.page)).toEqual([1, 2])
     expect(ids(n)).toEqual([1, 2, 3])
     expect(sent(TREE)).toHaveLength(2)
   })
@@ -166,10 +166,10 @@ describe('nearby tab: paging', () => {
     const n = await shown(page(rows(1), 1, 3))
     fakeUni.answer(LIST, { ...page(rows(99), 2, 3), delay: 100 }, page(rows(50)))
     n.more()
-    await wait(10)
+    await settle(10)
     n.chooseType(5)
-    await wait(500)
-    expect(sent().map(b => [b.page, b.release_type])).toEqual([[1, 1], [2, 1], [1, 5]])
+    await settle(500)
+    expect(sent(LIST).map(b => [b.page, b.release_type])).toEqual([[1, 1], [2, 1], [1, 5]])
     expect(ids(n)).toEqual([50])
   })
 
@@ -185,7 +185,7 @@ describe('nearby tab: paging', () => {
     const n = await shown(page(rows(1, 2), 1, 2))
     fakeUni.answer(LIST, { data: { code: 500, msg: '服务繁忙', data: { data: rows(9) } } })
     n.more()
-    await wait(10)
+    await settle(10)
     expect(ids(n)).toEqual([1, 2])
     expect(fakeUni.toasts()).toEqual(['服务繁忙'])
     expect(sent(TREE)).toHaveLength(1)
@@ -195,9 +195,9 @@ describe('nearby tab: paging', () => {
     const n = await shown(page(rows(1, 2), 1, 2))
     fakeUni.answer(LIST, { fail: { errMsg: 'request:fail' } })
     n.refresh()
-    await wait(10)
+    await settle(10)
     expect(fakeUni.calls('stopPullDownRefresh')).toHaveLength(1)
-    expect(sent().at(-1)).toMatchObject({ page: 1 })
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1 })
     expect(ids(n)).toEqual([])
   })
 })
@@ -207,11 +207,11 @@ describe('nearby tab: type, job kind and search text', () => {
     const n = await shown()
     n.state.search = '跑'
     n.submitSearch()
-    await wait(100)
+    await settle(100)
     n.submitSearch()
     n.state.search = '跑腿'
-    await wait(400)
-    expect(sent().slice(1)).toEqual([expect.objectContaining({ page: 1, search: '跑腿' })])
+    await settle(400)
+    expect(sent(LIST).slice(1)).toEqual([expect.objectContaining({ page: 1, search: '跑腿' })])
   })
 
   it('a type change clears both panels and every criterion but the text, the city and the job kind', async () => {
@@ -220,7 +220,7 @@ describe('nearby tab: type, job kind and search text', () => {
     fakeUni.answer(LIST, page(rows(3)), page(rows(4)), page(rows(5)))
     n.chooseType(3)
     n.chooseKind(4)
-    await wait(400)
+    await settle(400)
     n.unfold(3)
     n.sortSelect(4)
     n.sortConfirm()
@@ -233,11 +233,11 @@ describe('nearby tab: type, job kind and search text', () => {
     expect(fakeUni.raw('screen')).toBeUndefined()
     expect(fakeUni.raw('nearby')).toBeUndefined()
     expect([n.state.category, n.state.sort, n.state.workingSort, n.state.confirmed.ids, n.state.workingSelection]).toEqual(['', '', '', [], []])
-    await wait(400)
-    expect(sent().at(-1)).toEqual({ page: 1, release_type: 5, secondary_type: '', search: '店', searchAry: '', classify: '', city: 330100, sort: '' })
+    await settle(400)
+    expect(sent(LIST).at(-1)).toEqual({ page: 1, release_type: 5, secondary_type: '', search: '店', searchAry: '', classify: '', city: 330100, sort: '' })
     n.chooseType(3)
-    await wait(400)
-    expect(sent().at(-1)).toMatchObject({ release_type: 3, secondary_type: 4 })
+    await settle(400)
+    expect(sent(LIST).at(-1)).toMatchObject({ release_type: 3, secondary_type: 4 })
     expect(sent(TREE).at(-1)).toEqual({ type: 4 })
     expect(sent(GROUPS).at(-1)).toEqual({ id: 3, secondary_type: 4 })
   })
@@ -246,14 +246,14 @@ describe('nearby tab: type, job kind and search text', () => {
     const n = await shown(page(rows(1)), 2)
     fakeUni.answer(LIST, page(rows(3)))
     n.chooseType(3)
-    await wait(400)
+    await settle(400)
     n.unfold(2)
     n.optionSelect({ id: 1, name: 'a1' })
     expect(n.state.workingSelection).toEqual([{ a: 1 }, { b: '' }])
     sides(2, [{ config_code: 'c', config_name: '丙', value: [{ id: 5, name: 'c5' }] }])
     fakeUni.answer(LIST, page(rows(8)))
     n.chooseKind(4)
-    await wait(400)
+    await settle(400)
     expect(n.state.workingSelection).toEqual([{ c: '' }])
 
     n.typeReset()
@@ -269,14 +269,14 @@ describe('nearby tab: drop-downs', () => {
     n.unfold(2)
     n.typeConfirm()
     expect(n.state.open).toBe(0)
-    await wait(400)
-    expect(sent().at(-1)).toMatchObject({ page: 1, searchAry: [{ a: '' }, { b: '' }] })
+    await settle(400)
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, searchAry: [{ a: '' }, { b: '' }] })
     expect(n.applied().filter).toBe(true)
 
     n.unfold(2)
     n.typeReset()
-    await wait(400)
-    expect(sent().at(-1)).toMatchObject({ page: 1, searchAry: '' })
+    await settle(400)
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, searchAry: '' })
     expect(n.applied().filter).toBe(false)
   })
 
@@ -299,8 +299,8 @@ describe('nearby tab: drop-downs', () => {
     n.select(1, node)
     expect(n.state.confirmEnabled).toBe(false)
     n.confirm()
-    await wait(400)
-    expect([n.state.open, n.state.category, sent().length]).toEqual([1, '', 1])
+    await settle(400)
+    expect([n.state.open, n.state.category, sent(LIST).length]).toEqual([1, '', 1])
   })
 
   it('a second-level leaf applies its id and loads page 1; a leaf at level 1 or 3 enables "确定" too', async () => {
@@ -315,8 +315,8 @@ describe('nearby tab: drop-downs', () => {
     n.select(2, TREE_1[0].children![0])
     expect([n.state.confirmEnabled, n.state.working.ids, n.state.working.three]).toEqual([true, [1, 11], []])
     n.confirm()
-    await wait(400)
-    expect(sent().at(-1)).toMatchObject({ page: 1, classify: 11 })
+    await settle(400)
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, classify: 11 })
     n.unfold(1)
     n.select(1, TREE_1[2])
     expect([n.state.confirmEnabled, n.state.working.two]).toEqual([true, []])
@@ -328,8 +328,8 @@ describe('nearby tab: drop-downs', () => {
     n.select(1, TREE_1[0])
     n.select(2, TREE_1[0].children![0])
     n.confirm()
-    await wait(400)
-    const before = sent().length
+    await settle(400)
+    const before = sent(LIST).length
     n.unfold(1)
     n.select(1, TREE_1[2])
     n.conceal()
@@ -337,8 +337,8 @@ describe('nearby tab: drop-downs', () => {
     n.unfold(1)
     expect([n.state.working.ids, n.state.working.two.map(x => x.id), n.state.confirmEnabled]).toEqual([[1, 11], [11, 12], true])
     n.unfold(1)
-    await wait(1000)
-    expect([n.state.open, sent().length, n.state.category]).toEqual([0, before, 11])
+    await settle(1000)
+    expect([n.state.open, sent(LIST).length, n.state.category]).toEqual([0, before, 11])
   })
 
   it('category "重置" clears the applied category and both paths and reloads page 1', async () => {
@@ -348,9 +348,9 @@ describe('nearby tab: drop-downs', () => {
     n.confirm()
     n.unfold(1)
     n.reset()
-    await wait(400)
+    await settle(400)
     expect([n.state.category, n.state.confirmed.ids, n.state.confirmEnabled, n.state.open]).toEqual(['', [], false, 0])
-    expect(sent().at(-1)).toMatchObject({ page: 1, classify: '' })
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, classify: '' })
   })
 
   it('sorts: a choice closed away stays as the working one; "确定" applies it, "重置" clears both', async () => {
@@ -361,13 +361,13 @@ describe('nearby tab: drop-downs', () => {
     expect([n.state.open, n.state.workingSort, n.state.sort]).toEqual([2, 2, ''])
     n.unfold(3)
     n.sortConfirm()
-    await wait(400)
-    expect(sent().at(-1)).toMatchObject({ page: 1, sort: 2 })
+    await settle(400)
+    expect(sent(LIST).at(-1)).toMatchObject({ page: 1, sort: 2 })
     expect(n.applied().sort).toBe(true)
     n.unfold(3)
     n.sortClear()
-    await wait(400)
-    expect([sent().at(-1)?.sort, n.state.workingSort]).toEqual(['', ''])
+    await settle(400)
+    expect([sent(LIST).at(-1)?.sort, n.state.workingSort]).toEqual(['', ''])
   })
 
   it('the city chip opens the region chooser for the City slot', async () => {

@@ -7,13 +7,12 @@ import { NO_PAY_PARAMS, PAYING } from '@/composables/payment'
 import { createPayment, orderKind } from '@/pages/payment/payment'
 import { backHome } from '@/pages/succeed/succeed'
 import { requestPayment } from '@/platform/pay'
+import { envelope, traffic } from '../support/requests'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-const sent = () => fakeUni.requests.map(r => ({ path: r.path, body: r.data }))
 const pushed = () => fakeUni.calls('navigateTo').map(c => c.url)
 const loading = () => fakeUni.log.filter(c => c.api === 'showLoading' || c.api === 'hideLoading').map(c => c.api === 'showLoading' ? `show ${c.title} ${c.mask}` : 'hide')
 const payments = () => (globalThis.__varnelCalls ?? []).filter(c => c.name === 'requestPayment').map(c => c.args)
-const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 
 function open(ins: string, query: Record<string, string> = {}) {
   const page = createPayment()
@@ -140,7 +139,7 @@ describe('payment page', () => {
     if (c.payType === 3) {
       page.confirm()
       expect(page.state.sheetOpen).toBe(true)
-      expect(sent()).toEqual([])
+      expect(traffic()).toEqual([])
       typePassword(page, c.password)
       expect(page.state.sheetOpen).toBe(false)
     }
@@ -151,7 +150,7 @@ describe('payment page', () => {
     expect(page.busy.value).toBe(true)
     await settle()
 
-    expect(sent()).toEqual([{ path: c.path, body: { order_sn: 'SN-1', pay_type: c.payType, pay_password: c.password } }])
+    expect(traffic()).toEqual([{ path: c.path, body: { order_sn: 'SN-1', pay_type: c.payType, pay_password: c.password } }])
     expect(loading()).toEqual([`show ${PAYING} true`, 'hide'])
     expect(fakeUni.toasts()).toEqual(c.toasts)
     expect(uni.getStorageSync('procedure')).toBe(c.procedure)
@@ -173,7 +172,7 @@ describe('payment page', () => {
     expect(page.state.digits).toBe('123456')
     page.confirm()
     expect(page.state).toMatchObject({ digits: '', sheetOpen: true })
-    expect(sent()).toHaveLength(1)
+    expect(traffic()).toHaveLength(1)
   })
 
   it('digits typed on the balance pad never go out with WeChat Pay', async () => {
@@ -185,7 +184,7 @@ describe('payment page', () => {
     page.choose(1)
     page.confirm()
     await settle()
-    expect(sent().map(r => r.body)).toEqual([
+    expect(traffic().map(r => r.body)).toEqual([
       { order_sn: 'SN-1', pay_type: 3, pay_password: '123456' },
       { order_sn: 'SN-1', pay_type: 1, pay_password: '' },
     ])
@@ -201,7 +200,7 @@ describe('payment page', () => {
     page.confirm()
     expect(page.state.payType).toBe(4)
     await vi.advanceTimersByTimeAsync(50)
-    expect(sent()).toHaveLength(1)
+    expect(traffic()).toHaveLength(1)
     expect(loading()).toEqual([`show ${PAYING} true`, 'hide'])
     expect(page.busy.value).toBe(false)
   })
@@ -217,7 +216,7 @@ describe('payment page', () => {
     await settle()
     page.confirm()
     page.choose(3)
-    expect(sent()).toHaveLength(1)
+    expect(traffic()).toHaveLength(1)
     expect(page.state.payType).toBe(1)
     finish('fail')
     await settle()
@@ -232,7 +231,7 @@ describe('payment page', () => {
     const page = open('9')
     page.choose(4)
     page.confirm()
-    expect(sent()).toEqual([])
+    expect(traffic()).toEqual([])
     expect(fakeUni.toasts()).toEqual(['订单信息有误'])
   })
 

@@ -7,6 +7,8 @@ import { imgUrl } from '@/config/settings'
 import { createProfile, FILE_REFUSED, mapValue, pictureRoom, profileForm } from '@/pages/user/list/information/information'
 import { createRichTextView } from '@/pages/user/list/richTextView/richTextView'
 import { nativeEditor } from '@/platform/richEditor'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const PROFILE = '/user/getUserProfile'
 const SAVE = '/user/setUserProfile'
@@ -28,8 +30,6 @@ const OTHER: Array<Record<string, unknown>> = [
   { config_code: 'service', config_name: '服务介绍', confog_type: 'textarea', value: '<p>x</p>', is_switch: 1 },
 ]
 const ok = (data: unknown, delay?: number) => ({ data: { code: 200, msg: '', data }, delay })
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
-const flush = () => vi.advanceTimersByTimeAsync(0)
 type Profile = ReturnType<typeof createProfile>
 /** A field as the page read it from the answer. */
 const fieldOf = (page: Profile, code: string) => [...page.state.basic, ...page.state.other].find(f => f.config_code === code) as FieldConfig
@@ -39,7 +39,7 @@ async function opened(data: Record<string, unknown> = { basic: BASIC, other: OTH
   fakeUni.answer(PROFILE, ok(data))
   const page = createProfile()
   page.load({ title: '自由职业', type: '1' })
-  await flush()
+  await settle()
   return page
 }
 
@@ -265,7 +265,7 @@ describe('the profile\'s sheets and the map', () => {
     page.onBirthday({ year: '1990', month: '3', day: '5', hour: '', minute: '', second: '' })
     globalThis.__varnelFakes = { chooseLocation: { longitude: 120.5, latitude: 30.25, name: '西湖' } }
     expect(page.pick(fieldOf(page, 'maps'), 'basic')).toBeNull()
-    await flush()
+    await settle()
     expect(page.form).toMatchObject({ gender: 2, gender_name: '女', birthday: '1990-03-05', maps: '120.5000000,30.2500000' })
   })
 })
@@ -294,7 +294,7 @@ describe('saving the profile', () => {
     page.input('nickname', '改过')
     fakeUni.answer(SAVE, { data: { code: 500, msg: '昵称含有敏感词' } })
     page.save()
-    await flush()
+    await settle()
     expect(fakeUni.toasts()).toEqual(['昵称含有敏感词'])
     expect([page.form.nickname, page.busy.value]).toEqual(['改过', false])
     await vi.advanceTimersByTimeAsync(2000)
@@ -318,7 +318,7 @@ describe('saving the profile', () => {
     globalThis.__varnelFakes = { pickFile: { code: 0, files: [{ name: `cv.${extension}`, path: `_doc/cv.${extension}`, extension }] } }
     fakeUni.answerUpload({ statusCode: 200, data: '' })
     page.pick(fieldOf(page, 'resume'), 'basic')
-    await flush()
+    await settle()
     expect(fakeUni.uploads).toHaveLength(taken ? 1 : 0)
     expect(fakeUni.toasts()).toEqual(taken ? [] : [FILE_REFUSED])
     expect(page.form.resume_name).toBe(taken ? `cv.${extension}` : undefined)
@@ -328,7 +328,7 @@ describe('saving the profile', () => {
     const page = await opened()
     globalThis.__varnelFakes = { pickFile: { code: 1001 }, openAppSettings: true }
     page.pick(fieldOf(page, 'resume'), 'basic')
-    await flush()
+    await settle()
     expect(fakeUni.calls('showModal')).toMatchObject([{ title: '需要文件访问权限', confirmText: '去授权', cancelText: '算了' }])
     expect(globalThis.__varnelCalls?.map(c => c.name)).toEqual(['pickFile', 'openAppSettings'])
   })
@@ -345,7 +345,7 @@ describe('avatar and cover', () => {
     fakeUni.answerUpload({ statusCode: 200, data: JSON.stringify({ code: 200, data: { src: '/image/a.png' } }) })
     fakeUni.answer(AVATAR, ok(null))
     await page.changePicture('avatar')
-    await flush()
+    await settle()
     expect(globalThis.__varnelCalls?.[0]).toEqual({ name: 'chooseCropped', args: [{ width: 240, height: 240 }] })
     expect(fakeUni.uploads.map(u => [u.path, u.options.filePath, u.options.name])).toEqual([['/image/upload', 'blob:cropped', 'image']])
     expect(sent(AVATAR)).toEqual([{ avatar: '/image/a.png' }])
@@ -365,7 +365,7 @@ describe('avatar and cover', () => {
     if (saveAnswer)
       fakeUni.answer(COVER, saveAnswer)
     await page.changePicture('cover')
-    await flush()
+    await settle()
     expect(sent(COVER)).toHaveLength(saves)
     expect(fakeUni.toasts()).toEqual(toasts)
     expect(page.state.user.cover).toBe('/image/c.png')

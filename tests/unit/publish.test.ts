@@ -5,6 +5,8 @@ import FormField from '@/components/FormField/FormField.vue'
 import { ROUTES } from '@/config/routes'
 import { blankForm, dateValue, earliest, formTitle, mapValue, timeOfDay } from '@/pages/release/publish/listingForm'
 import { createPublish } from '@/pages/release/publish/publish'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
 const field = (config_code: string, config_type: string, config_name = config_code): FieldConfig => ({ config_code, config_name, config_type })
@@ -28,8 +30,6 @@ const EVERY_KIND: FieldConfig[] = [
   field('mystery', 'hologram'),
 ]
 
-const flush = () => vi.advanceTimersByTimeAsync(0)
-
 async function opened(query: Record<string, string>, config: unknown = { value_conf: EVERY_KIND, red_switch: 0, keywords: ['近地铁'] }, user: unknown = { id: 2, user_type_id: 2 }) {
   vi.useFakeTimers()
   uni.setStorageSync('user', user)
@@ -37,11 +37,10 @@ async function opened(query: Record<string, string>, config: unknown = { value_c
   fakeUni.answer('/classify/getList', ok([{ id: 701, name: '住宅' }, { id: 702, name: '商铺' }, { name: '无编号' }]))
   const page = createPublish()
   page.load(query)
-  await flush()
+  await settle()
   return page
 }
 
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const opens = () => fakeUni.calls('navigateTo').map(c => c.url)
 
 describe('the listing form', () => {
@@ -129,10 +128,10 @@ describe('the configured fields\' controls', () => {
       },
     }
     page.pick(field('address', 'maps'))
-    await flush()
+    await settle()
     expect(page.form).toMatchObject({ address: '120.5000000,30.2500000', address_name: '西湖' })
     page.pick(field('address', 'maps'))
-    await flush()
+    await settle()
     expect(page.form).toMatchObject({ address: '120.5000000,30.2500000', address_name: '西湖' })
     expect(asked).toEqual([null, { longitude: 120.5, latitude: 30.25, name: '西湖' }])
   })

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { createExhibition } from '@/pages/release/exhibition/exhibition'
 import { createDetail, isAnswered, isChosen } from '@/pages/release/newRelease/newRelease'
 import { createRadius, NEARBY } from '@/pages/release/radius/radius'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const backs = () => fakeUni.calls('navigateBack')
 
 describe('the classification detail page', () => {
@@ -22,7 +22,7 @@ describe('the classification detail page', () => {
     fakeUni.answer('/classify/getTree', ok(tree))
     const page = createDetail()
     page.load({ id: '5011', type: '5' })
-    await flush()
+    await settle()
     return page
   }
 
@@ -86,7 +86,7 @@ describe('the display-radius chooser', () => {
     fakeUni.answer('/comm/getConfigCode', ok({ list: groups }))
     const page = createRadius()
     page.load({ id: '5', config_code: 'distance' })
-    await flush()
+    await settle()
     page.choose(page.state.groups[0].select[1])
     page.show(1)
     expect([page.heading(), page.isChosen(groups[1].select[0]), page.isChosen({ id: 3, name: '' })]).toEqual(['城市范围', false, true])
@@ -104,7 +104,7 @@ describe('the display-radius chooser', () => {
     fakeUni.answer('/comm/getConfigCode', ok({ list: { area: [] } }))
     const page = createRadius()
     page.load({})
-    await flush()
+    await settle()
     page.confirm()
     expect([page.heading(), uni.getStorageSync('distance')]).toEqual([NEARBY, {}])
   })
@@ -120,7 +120,7 @@ describe('the template chooser', () => {
     fakeUni.answer('/comm/getTemplate', ok([layouts, colours]))
     const page = createExhibition()
     page.load()
-    await flush()
+    await settle()
     return page
   }
 

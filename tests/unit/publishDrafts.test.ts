@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { blankForm } from '@/pages/release/publish/listingForm'
 import { createPublish } from '@/pages/release/publish/publish'
+import { sent } from '../support/requests'
 
 const ok = (data: unknown = null, msg = '') => ({ data: { code: 200, msg, data } })
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const CONFIG = { value_conf: [{ config_code: 'name', config_type: 'text' }, { config_code: 'images', config_type: 'text' }], red_switch: 1 }
 
 /** Opens type 10 with the configuration and the draft answered after the given delays (ms). */

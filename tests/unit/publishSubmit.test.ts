@@ -6,11 +6,11 @@ import { blankForm } from '@/pages/release/publish/listingForm'
 import { createPublish, UPLOADS_PENDING } from '@/pages/release/publish/publish'
 import { presetMarked, priceSuffix, setRedPacket, tapPreset } from '@/pages/release/publish/redPacket'
 import { amountInEffect } from '@/utils/money'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const ok = (data: unknown = null, msg = '') => ({ data: { code: 200, msg, data } })
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const opens = () => fakeUni.calls('navigateTo').map(c => c.url)
-const flush = () => vi.advanceTimersByTimeAsync(0)
 
 /** A listing of type 7 (no pictures required) that passes every check, with a red packet of 50 × 10. */
 function passing(patch: Partial<ListingForm> = {}): ListingForm {
@@ -96,7 +96,7 @@ async function opened(query: Record<string, string> = { id: '7' }, draft: unknow
   fakeUni.answer('/publish/actJsonData', ok({ json_data: draft }))
   const page = createPublish()
   page.load(query)
-  await flush()
+  await settle()
   return page
 }
 
@@ -117,7 +117,7 @@ describe('publishing', () => {
     fakeUni.answer('/publish/userPublish', ok({ order_sn: 'S1' }))
     page.announce()
     expect(fakeUni.calls('showLoading')).toEqual([expect.objectContaining({ mask: true })])
-    await flush()
+    await settle()
     expect(sent('/publish/userPublish')).toEqual([{ ...JSON.parse(JSON.stringify(page.form)), redpacket_amount: '8', release_type: 7 }])
     expect(page.form.redpacket_amount).toBe('8')
     expect(fakeUni.calls('hideLoading')).toHaveLength(1)
@@ -129,11 +129,11 @@ describe('publishing', () => {
     fillIn(page)
     fakeUni.answer('/publish/userPublish', ok({ order_sn: 'S1' }))
     page.announce()
-    await flush()
+    await settle()
     page.show()
     page.form.redpacket_amount = '100'
     page.announce()
-    await flush()
+    await settle()
     expect(sent('/publish/userPublish')).toHaveLength(1)
     expect(opens()).toEqual([`/${ROUTES.payment}?ins=1&order_sn=S1&price=50`, `/${ROUTES.payment}?ins=1&order_sn=S1&price=50`])
   })
@@ -144,7 +144,7 @@ describe('publishing', () => {
     fakeUni.answer('/publish/userPublish', ok({ id: 9 }, '操作成功'))
     page.announce()
     page.announce()
-    await flush()
+    await settle()
     expect(sent('/publish/userPublish')).toHaveLength(1)
     expect(fakeUni.toasts()).toEqual(['发布成功'])
     await vi.advanceTimersByTimeAsync(999)
@@ -152,7 +152,7 @@ describe('publishing', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(fakeUni.calls('navigateBack')).toEqual([expect.objectContaining({ delta: 1 })])
     page.announce()
-    await flush()
+    await settle()
     expect(sent('/publish/userPublish')).toHaveLength(1)
     expect(page.busy.value).toBe(true)
   })
@@ -169,7 +169,7 @@ describe('publishing', () => {
     const before = JSON.stringify(page.form)
     fakeUni.answer('/publish/userPublish', answer as never, ok())
     page.announce()
-    await flush()
+    await settle()
     expect(fakeUni.calls('hideLoading')).toHaveLength(1)
     expect(fakeUni.toasts()).toEqual(toasts)
     expect(JSON.stringify(page.form)).toBe(before)
@@ -191,9 +191,9 @@ describe('publishing', () => {
     fakeUni.answerUpload('hang')
     fakeUni.answer('/image/getOssPolicy', ok({ host: 'https://oss.example.com', policy: 'p', accessid: 'a', signature: 's' }))
     page.uploads.getOssPolicy()
-    await flush()
+    await settle()
     page.media.pickImages()
-    await flush()
+    await settle()
     page.announce()
     expect(fakeUni.toasts()).toEqual([CHECK_TEXTS.consent, UPLOADS_PENDING])
     expect(sent('/publish/userPublish')).toEqual([])
@@ -214,7 +214,7 @@ describe('editing', () => {
     expect(sent('/publish/getUserPublishDrafts')).toEqual([])
     fakeUni.answer('/publish/actSave', ok(null, '操作成功'))
     page.actSave(2)
-    await flush()
+    await settle()
     const [body] = sent('/publish/actSave')
     expect(body).toMatchObject({ id: '1017', status: 2, name: '求租滨江一室', detail: '', money: '', redpacket_amount: '5' })
     expect(body).not.toHaveProperty('release_type')
@@ -234,7 +234,7 @@ describe('editing', () => {
     expect(page.suffix.value).toBe('（￥50）')
     fakeUni.answer('/publish/actSave', ok({ order_sn: 'E7' }))
     page.actSave(1)
-    await flush()
+    await settle()
     expect(sent('/publish/actSave')[0]).toMatchObject({ id: '1017', status: 1, money: 50 })
     expect(opens()).toEqual([`/${ROUTES.payment}?ins=1&order_sn=E7&price=50`])
   })

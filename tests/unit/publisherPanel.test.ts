@@ -6,6 +6,7 @@ import { followView, infoView, mediaHeight, panelLinks } from '@/components/Publ
 import PublisherPanel from '@/components/PublisherPanel/PublisherPanel.vue'
 import { createPublisher, OPENING_TEXT, tabLabels } from '@/pages/home/publisher'
 import { createHomeState } from '@/pages/home/state'
+import { settle } from '../support/settle'
 
 type Answer = Parameters<typeof fakeUni.answer>[1]
 
@@ -18,7 +19,6 @@ function answer(user: PublishUser, ids: number[] = [], current = 1, last = 1, de
   return { data: { code: 200, msg: '', data: { ...user, list } }, ...(delay ? { delay } : {}) }
 }
 const asked = () => fakeUni.requests.filter(r => r.path === '/publish/getPublishUser').map(r => r.data)
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const names = (tabs: Array<{ name: string }>) => tabs.map(t => t.name)
 const ids = (rows: Array<{ id?: unknown }>) => rows.map(r => r.id)
 
@@ -46,7 +46,7 @@ describe('opening a publisher', () => {
     expect(loading()).toEqual([{ api: 'showLoading', title: OPENING_TEXT, mask: true }])
     expect(asked()).toEqual([{ user_id: 2, release_type: 3, page: 1, user_type: 2 }])
     expect(state.id).toBe('')
-    await flush()
+    await settle()
     expect(state).toMatchObject({ id: 2, mainHeight: H - 260 })
     expect(publisher.view.PublishUser.nickname).toBe('河畔咖啡')
     expect(ids(state.dataLists1.list)).toEqual([1])
@@ -60,7 +60,7 @@ describe('opening a publisher', () => {
     state.mainHeight = H
     fakeUni.answer('/publish/getPublishUser', answer({ id: 2 }))
     publisher.open(2)
-    await flush()
+    await settle()
     expect(state.mainHeight).toBe(H)
   })
 
@@ -72,10 +72,10 @@ describe('opening a publisher', () => {
       answer({ id: 3, act_count: [{ type: 3, count: 5 }, { type: 11, count: 2 }] }),
     )
     publisher.open(2)
-    await flush()
+    await settle()
     expect(names(publisher.view.inDetail).slice(0, 2)).toEqual(['全职', '兼职(3)'])
     publisher.open(3)
-    await flush()
+    await settle()
     expect(names(publisher.view.inDetail)).toEqual(['全职(5)', '兼职', '放单', '接单', '出租', '出售', '求购', '招商加盟', '活动发布(2)', '海报'])
   })
 
@@ -83,7 +83,7 @@ describe('opening a publisher', () => {
     const { state, publisher } = panel()
     fakeUni.answer('/publish/getPublishUser', { data: { code: 0, msg: '发布者不存在' } })
     publisher.open(99)
-    await flush()
+    await settle()
     expect(state.id).toBe('')
     expect(loading().map(c => c.api)).toEqual(['showLoading', 'hideLoading'])
     expect(fakeUni.toasts()).toEqual(['发布者不存在'])
@@ -94,7 +94,7 @@ describe('opening a publisher', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     fakeUni.answer('/publish/getPublishUser', { fail: { errMsg: 'request:fail' } })
     publisher.open(2)
-    await flush()
+    await settle()
     expect(loading().map(c => c.api)).toEqual(['showLoading', 'hideLoading'])
   })
 
@@ -125,15 +125,15 @@ describe('opening a publisher', () => {
       answer({ id: 3 }, [8], 2, 2),
     )
     publisher.open(2)
-    await flush()
+    await settle()
     publisher.signDetails()
-    await flush()
+    await settle()
     publisher.signDetails()
-    await flush()
+    await settle()
     publisher.open(3)
-    await flush()
+    await settle()
     publisher.signDetails()
-    await flush()
+    await settle()
     expect(asked().map(b => [b.user_id, b.page])).toEqual([[2, 1], [2, 2], [2, 3], [3, 1], [3, 2]])
     expect(ids(state.dataLists)).toEqual([7, 8])
   })
@@ -152,10 +152,10 @@ describe('an opening that ends without a record', () => {
     const { state, publisher } = panel()
     fakeUni.answer('/publish/getPublishUser', answer({ id: 2, nickname: '河畔咖啡', act_count: [{ type: 3, count: 3 }] }, [1], 1, 3), end, answer({ id: 2 }, [2], 2, 3), answer({ id: 2 }, [9], 1, 1))
     publisher.open(2)
-    await flush()
+    await settle()
     state.user_type = 4
     publisher.open(3)
-    await flush()
+    await settle()
     expect(loading().map(c => c.api)).toEqual(['showLoading', 'hideLoading', 'showLoading', 'hideLoading'])
     expect(state).toMatchObject({ id: 2, user_type: 2 })
     expect(publisher.view.PublishUser.nickname).toBe('河畔咖啡')
@@ -165,9 +165,9 @@ describe('an opening that ends without a record', () => {
 
     // The next page and the next tab are still the open publisher's, and answers land in it.
     publisher.signDetails()
-    await flush()
+    await settle()
     publisher.datachange(12)
-    await flush()
+    await settle()
     expect(asked().map(b => [b.user_id, b.release_type, b.page, b.user_type])).toEqual([[2, 3, 1, 2], [3, 3, 1, 4], [2, 3, 2, 2], [2, 12, 1, 2]])
     expect(state.id).toBe(2)
     expect(publisher.view.PublishUser.nickname).toBe('河畔咖啡')
@@ -178,12 +178,12 @@ describe('an opening that ends without a record', () => {
     const { state, publisher } = panel(4)
     fakeUni.answer('/publish/getPublishUser', { data: { code: 500, msg: '服务繁忙' } }, answer({ id: 3, nickname: '城西读书会' }, [5]))
     publisher.open(3)
-    await flush()
+    await settle()
     expect(state.id).toBe('')
     expect(fakeUni.toasts()).toEqual(['服务繁忙'])
     state.user_type = 4
     publisher.open(3)
-    await flush()
+    await settle()
     expect(state).toMatchObject({ id: 3, user_type: 4 })
     expect(ids(state.dataLists)).toEqual([5])
   })
@@ -194,12 +194,12 @@ describe('listing tabs', () => {
     const { state, publisher } = panel(5)
     fakeUni.answer('/publish/getPublishUser', answer({ id: 13, nickname: '西子房产经纪', act_count: [{ type: 5, count: 8 }] }, [1]), answer({ nickname: '不该读到' }, [11, 12], 1, 2), answer({}, [13], 2, 2))
     publisher.open(13)
-    await flush()
+    await settle()
     publisher.datachange(5)
     expect(state.dataLists).toEqual([])
-    await flush()
+    await settle()
     publisher.signDetails()
-    await flush()
+    await settle()
     expect(asked().slice(1)).toEqual([{ user_id: 13, release_type: 5, page: 1, user_type: 5 }, { user_id: 13, release_type: 5, page: 2, user_type: 5 }])
     expect(ids(state.dataLists)).toEqual([11, 12, 13])
     expect(publisher.view.PublishUser.nickname).toBe('西子房产经纪')
@@ -210,7 +210,7 @@ describe('listing tabs', () => {
     const { state, publisher } = panel()
     fakeUni.answer('/publish/getPublishUser', answer({ id: 2 }, [1], 1, 3), answer({ id: 2 }, [2], 2, 3, 300), answer({ id: 2 }, [9], 1, 1))
     publisher.open(2)
-    await flush()
+    await settle()
     publisher.signDetails()
     publisher.datachange(12)
     await vi.advanceTimersByTimeAsync(400)
@@ -230,10 +230,10 @@ describe('follow', () => {
     fakeUni.answer('/publish/getPublishUser', answer({ id: 21, user_type_id, is_follow: 0 }))
     fakeUni.answer('/publish/collection', { data: { code, msg: '' } })
     publisher.open(21)
-    await flush()
+    await settle()
     publisher.collection()
     publisher.collection()
-    await flush()
+    await settle()
     expect(fakeUni.requests.filter(r => r.path === '/publish/collection').map(r => r.data)).toEqual([{ id: 21, type, user_type: 7 }])
     expect(followView(publisher.view.PublishUser.is_follow).text).toBe(shown)
   })
@@ -244,7 +244,7 @@ describe('closing and the video', () => {
     const { state, publisher, pause } = panel()
     fakeUni.answer('/publish/getPublishUser', answer({ id: 2, nickname: '河畔咖啡' }, [1]))
     publisher.open(2)
-    await flush()
+    await settle()
     state.cur = 2
     publisher.close()
     expect(state).toMatchObject({ id: '', cur: 0 })

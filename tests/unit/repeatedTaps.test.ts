@@ -10,11 +10,11 @@ import { createSignUpNotice } from '@/pages/information/list/signUp/signUp'
 import { createFeedback } from '@/pages/user/list/feedback/feedback'
 import { createServiceChat } from '@/pages/user/list/serviceView/serviceView'
 import { createMeTab } from '@/pages/user/user'
+import { settle } from '../support/settle'
 
 const HELD_MS = 500
 const ok = (data: unknown = null) => ({ data: { code: 200, msg: '', data } })
 const held = (data: unknown = null) => ({ ...ok(data), delay: HELD_MS })
-const settle = (ms = 20) => vi.advanceTimersByTimeAsync(ms)
 const posts = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 function fakes(table: Record<string, unknown>) {
   globalThis.__varnelFakes = table
@@ -67,7 +67,7 @@ const controls: Control[] = [
       fakeUni.answer('/message/getList', ok({ list: { data: [row], current_page: 1, last_page: 1 } }))
       const page = createDownloads()
       page.load({ id: '4' })
-      await settle()
+      await settle(20)
       return () => page.tapCard(page.list.rows.value[0])
     },
     posts: 1,
@@ -80,7 +80,7 @@ const controls: Control[] = [
       fakeUni.answer('/message/getInfo', ok({ id: 31, content: '张三报名了', registration: {}, local_path: 'varnel-album/a1.png' }))
       const page = createSignUpNotice()
       page.load({ id: '31' })
-      await settle()
+      await settle(20)
       return page.view
     },
     posts: 1,
@@ -102,7 +102,7 @@ const controls: Control[] = [
       const publisher = createPublisher(createHomeState(), { panel: () => null })
       fakeUni.answer('/publish/getPublishUser', ok({ id: 21, user_type_id: 2, is_follow: 0, list: { data: [], current_page: 1, last_page: 1 } }))
       publisher.open(21)
-      await settle()
+      await settle(20)
       return publisher.collection
     },
     posts: 1,
@@ -128,11 +128,11 @@ describe('a control that posts, tapped three times while its request is on its w
     const tap = await open()
     fakeUni.answer(path, held(), held(), held())
     tap()
-    await settle()
+    await settle(20)
     tap()
-    await settle()
+    await settle(20)
     tap()
-    await settle()
+    await settle(20)
     expect(posts(path)).toHaveLength(expected)
   })
 })

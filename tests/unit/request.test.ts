@@ -2,17 +2,19 @@ import type { UploadResult } from '@/types/common'
 import { describe, expect, it, vi } from 'vitest'
 import { httpRequest, post, SESSION_EXPIRED, uploading } from '@/config'
 import { apiBase } from '@/config/settings'
+import { settle } from '../support/settle'
 
 const PROFILE_PAGE = '/pages/user/list/information/information'
 
 /** Starts a call and lets every timer and continuation run; tells whether the caller got an answer. */
-async function settle<T>(call: Promise<T>, ms = 5000): Promise<{ reached: boolean, value?: T }> {
+/** Whether `call` settled within `ms` on the fake clock, and with what. */
+async function outcome<T>(call: Promise<T>, ms = 5000): Promise<{ reached: boolean, value?: T }> {
   const seen: { reached: boolean, value?: T } = { reached: false }
   void call.then((value) => {
     seen.reached = true
     seen.value = value
   })
-  await vi.advanceTimersByTimeAsync(ms)
+  await settle(ms)
   return seen
 }
 
@@ -54,7 +56,7 @@ describe('answer codes', () => {
     const order: string[] = []
     const call = httpRequest('/index/indexdata', undefined, answered => order.push(`end ${answered}`))
     void call.then(() => order.push('answer'))
-    const seen = await settle(call)
+    const seen = await outcome(call)
     expect(seen.reached).toBe(reached)
     expect(order).toEqual(reached ? ['end true', 'answer'] : ['end false'])
     if (reached)
@@ -66,7 +68,7 @@ describe('answer codes', () => {
   it('a JSON null body reaches the caller as an empty envelope', async () => {
     vi.useFakeTimers()
     fakeUni.answer('/index/getAds', { data: null })
-    const seen = await settle(post('/index/getAds'))
+    const seen = await outcome(post('/index/getAds'))
     expect(seen).toEqual({ reached: true, value: {} })
   })
 
@@ -93,7 +95,7 @@ describe('answer codes', () => {
     vi.useFakeTimers()
     uni.setStorageSync('user', { user_type: '个人', user_type_id: 1 })
     fakeUni.answer('/index/indexdata', 'hang')
-    const call = settle(httpRequest('/index/indexdata'), 0)
+    const call = outcome(httpRequest('/index/indexdata'), 0)
     // The user moves on and the stored identity changes before the answer comes in.
     uni.setStorageSync('user', { user_type: '企业商业 & 门店', user_type_id: 2 })
     fakeUni.uni.navigateBack({ delta: 1 })
@@ -114,7 +116,7 @@ describe('answer codes', () => {
   it('1010 with no stored user still opens profile editing, with empty values', async () => {
     vi.useFakeTimers()
     fakeUni.answer('/index/indexdata', { data: { code: 1010, msg: 'm' } })
-    await settle(httpRequest('/index/indexdata'))
+    await outcome(httpRequest('/index/indexdata'))
     const [opened] = fakeUni.calls('navigateTo')
     expect(opened.url.split('?')[0]).toBe(PROFILE_PAGE)
     expect(query(opened.url)).toEqual({ title: '', type: '' })
@@ -230,7 +232,7 @@ describe('what goes out', () => {
     const record = { errMsg: 'request:fail timeout' }
     fakeUni.answer('/index/getAds', { fail: record })
     const ends: boolean[] = []
-    const seen = await settle(httpRequest('/index/getAds', undefined, answered => ends.push(answered)), 20000)
+    const seen = await outcome(httpRequest('/index/getAds', undefined, answered => ends.push(answered)), 20000)
     expect(seen.reached).toBe(false)
     expect(ends).toEqual([false])
     expect(logged).toHaveBeenCalledWith('请求出现问题', '/index/getAds', record)
@@ -249,7 +251,7 @@ describe('a request the platform refuses before sending it', () => {
       throw refusal
     })
     const onEnd = vi.fn()
-    const seen = await settle(httpRequest('/index/getAds', undefined, onEnd), 20000)
+    const seen = await outcome(httpRequest('/index/getAds', undefined, onEnd), 20000)
     expect(seen.reached).toBe(false)
     expect(onEnd).toHaveBeenCalledTimes(1)
     expect(logged).toHaveBeenCalledWith('请求出现问题', '/index/getAds', refusal)

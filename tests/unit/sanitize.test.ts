@@ -4,6 +4,7 @@ import RichText from '@/components/RichText/RichText.vue'
 import { loadDocument, readDocumentQuery } from '@/pages/agreement/agreement'
 import { limitDepth, sanitizeHtml } from '@/utils/sanitize'
 import documents from '../../mock/fixtures/documents.json'
+import { settle } from '../support/settle'
 
 /** Everything in cleaned markup that could run code, found structurally. */
 function dangers(html: string): string[] {
@@ -184,10 +185,6 @@ describe('the rich-text renderer', () => {
 })
 
 describe('the document page', () => {
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve()
-  }
-
   it.each<{ name: string, query: Record<string, string>, answer: unknown, asked: unknown[], shown: string[] }>([
     {
       name: 'a title and an id ask for that document, with the id as text',

@@ -2,6 +2,8 @@ import type { ScriptedAnswer } from '../support/fakeUni'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/config/routes'
 import { createSearch } from '@/pages/search/search'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const SCOPE = '/index/scopeData'
 const POSITION = { lng: 120.155, lat: 30.274, name: '杭州市', id: 330100 }
@@ -32,9 +34,9 @@ function backend({ results = 1, more = 1, other }: Pages = {}) {
   })
 }
 
-const sent = (type?: 22 | 23) => fakeUni.requests.filter(r => r.path === SCOPE && (type === undefined || r.data.type === type)).map(r => r.data as Body)
+/** The bodies sent to the scope list, of one list type when given. */
+const scoped = (type?: 22 | 23) => sent(SCOPE).filter(b => type === undefined || b.type === type) as Body[]
 const names = (rows: Array<{ name?: string }>) => rows.map(r => r.name)
-const flush = () => vi.advanceTimersByTimeAsync(0)
 
 async function opened(pages: Pages = {}) {
   uni.setStorageSync('Location', POSITION)
@@ -42,7 +44,7 @@ async function opened(pages: Pages = {}) {
   const s = createSearch()
   s.load()
   s.show()
-  await flush()
+  await settle()
   return s
 }
 
@@ -92,17 +94,17 @@ describe('search: returns from the choosers', () => {
     for (const [key, value] of Object.entries(EARLIER))
       uni.setStorageSync(key, value)
     s.show()
-    await flush()
-    expect(sent(22).at(-1)).toMatchObject({ class_id: 9, area_id: 330200 })
-    const before = sent(22).length
+    await settle()
+    expect(scoped(22).at(-1)).toMatchObject({ class_id: 9, area_id: 330200 })
+    const before = scoped(22).length
 
     for (const [key, value] of Object.entries(slots))
       uni.setStorageSync(key, value)
     s.show()
-    await flush()
+    await settle()
 
-    expect(sent(22)).toHaveLength(before + 1)
-    const last = sent(22).at(-1)!
+    expect(scoped(22)).toHaveLength(before + 1)
+    const last = scoped(22).at(-1)!
     expect(last).toMatchObject({ page: 1, ...body })
     for (const key of ['class_id', 'area_id'] as const) {
       if (!(key in body!))
@@ -120,13 +122,13 @@ describe('search: returns from the choosers', () => {
     uni.setStorageSync('search', [{ a: 1 }])
     uni.setStorageSync('searchType', { id: 3, name: '旧' })
     const s = await opened()
-    expect(sent(22)).toEqual([FIRST])
+    expect(scoped(22)).toEqual([FIRST])
     expect(fakeUni.raw('search')).toBeUndefined()
     expect(fakeUni.raw('searchType')).toBeUndefined()
     const rows = s.results.rows.value
     s.show()
-    await flush()
-    expect(sent()).toHaveLength(2)
+    await settle()
+    expect(scoped()).toHaveLength(2)
     expect(s.results.rows.value).toBe(rows)
   })
 })
@@ -134,27 +136,27 @@ describe('search: returns from the choosers', () => {
 describe('search: the two lists', () => {
   it('load: page 1 of results with the position; at their end the recommendations, without text, time or filters', async () => {
     const s = await opened({ results: 1, more: 2 })
-    expect(sent(22)).toEqual([FIRST])
+    expect(scoped(22)).toEqual([FIRST])
     expect(s.results.footer.value).toBe('没有更多了')
     expect(s.results.flag.value).toBe(false)
-    expect(sent(23)).toEqual([{ page: 1, lng: 120.155, lat: 30.274, type: 23, release_type: 1 }])
+    expect(scoped(23)).toEqual([{ page: 1, lng: 120.155, lat: 30.274, type: 23, release_type: 1 }])
     expect(names(s.more.rows.value)).toEqual(['23/1/1'])
 
     // Reach-bottom pages the recommendations now.
     s.reachBottom()
-    await flush()
-    expect(sent(23).map(b => b.page)).toEqual([1, 2])
+    await settle()
+    expect(scoped(23).map(b => b.page)).toEqual([1, 2])
     expect(s.more.footer.value).toBe('没有更多了')
     s.reachBottom()
-    await flush()
-    expect(sent()).toHaveLength(3)
+    await settle()
+    expect(scoped()).toHaveLength(3)
   })
 
   it('an empty result shows its empty state, "暂无记录~", and the recommendations follow', async () => {
     const s = await opened({ results: 0, more: 0 })
     expect(s.results.empty.value).toBe(true)
     expect(s.results.footer.value).toBe('暂无记录~')
-    expect(sent(23)).toHaveLength(1)
+    expect(scoped(23)).toHaveLength(1)
     expect(s.more.footer.value).toBe('暂无记录~')
   })
 
@@ -164,19 +166,19 @@ describe('search: the two lists', () => {
     // The first page is still on its way.
     s.state.search = '跑腿'
     s.searchs()
-    expect(sent(22)).toHaveLength(1)
+    expect(scoped(22)).toHaveLength(1)
     hold = false
     await vi.advanceTimersByTimeAsync(1000)
     // That answer held no page: the list is ready again.
     expect(s.results.footer.value).toBe('加载下一页')
     s.searchs()
-    await flush()
-    expect(sent(22).at(-1)).toEqual({ ...FIRST, search: '跑腿' })
+    await settle()
+    expect(scoped(22).at(-1)).toEqual({ ...FIRST, search: '跑腿' })
     expect(names(s.more.rows.value)).toEqual(['23/1/1'])
 
     // A second search: the recommendations keep their items and go on from their page.
     s.searchs()
-    await flush()
+    await settle()
     expect(names(s.more.rows.value)).toEqual(['23/1/1', '23/1/2'])
   })
 
@@ -185,7 +187,7 @@ describe('search: the two lists', () => {
     s.reachBottom()
     s.reachBottom()
     await vi.advanceTimersByTimeAsync(500)
-    expect(sent(22).map(b => b.page)).toEqual([1, 2])
+    expect(scoped(22).map(b => b.page)).toEqual([1, 2])
     expect(names(s.results.rows.value)).toEqual(['22/1/1', '22/1/2'])
   })
 
@@ -195,7 +197,7 @@ describe('search: the two lists', () => {
     s.state.search = '店'
     s.chooseTab(5)
     await vi.advanceTimersByTimeAsync(500)
-    expect(sent(22).at(-1)).toEqual({ ...FIRST, release_type: 5, search: '店' })
+    expect(scoped(22).at(-1)).toEqual({ ...FIRST, release_type: 5, search: '店' })
     expect(names(s.results.rows.value)).toEqual(['22/5/1'])
     expect(names(s.more.rows.value)).toEqual(['23/5/1'])
   })
@@ -204,28 +206,28 @@ describe('search: the two lists', () => {
     let refuse = true
     const s = await opened({ results: 3, other: b => (b.page === 2 && refuse ? { data: { code: 500, msg: '服务繁忙', data: null } } : undefined) })
     s.reachBottom()
-    await flush()
+    await settle()
     expect(fakeUni.toasts()).toEqual(['服务繁忙'])
     expect(names(s.results.rows.value)).toEqual(['22/1/1'])
     expect(s.results.footer.value).toBe('加载下一页')
     refuse = false
     s.reachBottom()
-    await flush()
-    expect(sent(22).map(b => b.page)).toEqual([1, 2, 2])
+    await settle()
+    expect(scoped(22).map(b => b.page)).toEqual([1, 2, 2])
     expect(names(s.results.rows.value)).toEqual(['22/1/1', '22/1/2'])
   })
 
   it('pull-down: both first pages at once, the recommendations once; the indicator ends with the results request, failed or not', async () => {
     const s = await opened({ results: 1, more: 2 })
     s.refresh()
-    await flush()
-    expect(sent().slice(2).map(b => [b.type, b.page])).toEqual([[22, 1], [23, 1]])
+    await settle()
+    expect(scoped().slice(2).map(b => [b.type, b.page])).toEqual([[22, 1], [23, 1]])
     expect(names(s.more.rows.value)).toEqual(['23/1/1'])
     expect(fakeUni.calls('stopPullDownRefresh')).toHaveLength(1)
 
     fakeUni.answer(SCOPE, { fail: { errMsg: 'request:fail' } })
     s.refresh()
-    await flush()
+    await settle()
     expect(fakeUni.calls('stopPullDownRefresh')).toHaveLength(2)
   })
 })
@@ -238,10 +240,10 @@ describe('search: time, tabs and choosers', () => {
     expect(s.chips().time.marked).toBe(true)
     s.pickTime(1)
     s.onConceal()
-    await flush()
+    await settle()
     expect(s.timeOpen()).toBe(false)
     expect(s.chips().time.label).toBe('发布时间')
-    expect(sent()).toHaveLength(2)
+    expect(scoped()).toHaveLength(2)
 
     s.timeChip()
     expect(s.state.Time).toBe(1)
@@ -255,10 +257,10 @@ describe('search: time, tabs and choosers', () => {
     s.timeChip()
     s.pickTime(2)
     s.timeConfirm()
-    await flush()
+    await settle()
     expect(s.timeOpen()).toBe(false)
     expect(s.chips().time.label).toBe('五日内')
-    expect(sent(22).at(-1)).toEqual({ ...FIRST, time: 2 })
+    expect(scoped(22).at(-1)).toEqual({ ...FIRST, time: 2 })
   })
 
   it('a tab change drops the filter selection and its slot, keeping text, time, category and area', async () => {
@@ -266,14 +268,14 @@ describe('search: time, tabs and choosers', () => {
     uni.setStorageSync('search', [{ a: 1 }])
     uni.setStorageSync('searchType', { id: 5, name: '餐饮' })
     s.show()
-    await flush()
+    await settle()
     s.state.search = '咖啡'
     uni.setStorageSync('search', [{ a: 2 }])
     s.chooseTab(11)
-    await flush()
+    await settle()
     expect(fakeUni.raw('search')).toBeUndefined()
     expect(s.chips().more.marked).toBe(false)
-    expect(sent(22).at(-1)).toMatchObject({ page: 1, release_type: 11, search: '咖啡', searchAry: [], class_id: 5 })
+    expect(scoped(22).at(-1)).toMatchObject({ page: 1, release_type: 11, search: '咖啡', searchAry: [], class_id: 5 })
   })
 
   it.each([

@@ -5,10 +5,9 @@ import { createFeedback } from '@/pages/user/list/feedback/feedback'
 import { fullScreenButton, loadGuide } from '@/pages/user/list/install/detail'
 import { guideCards, loadGuides, openGuide } from '@/pages/user/list/install/gowith'
 import { createServiceChat } from '@/pages/user/list/serviceView/serviceView'
+import { envelope, sent } from '../support/requests'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path)
-const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 /** An upload answer as the server upload hands it on: the envelope as JSON text. */
 const uploaded = (body: unknown) => ({ data: typeof body === 'string' ? body : JSON.stringify(body) })
 const backs = () => fakeUni.calls('navigateBack').length
@@ -81,7 +80,7 @@ describe('customer-service chat', () => {
     expect(page.state.text).toBe('')
     expect(page.state.lines.map(l => [l.side, l.content, l.typed])).toEqual([[2, '你好', true]])
     await settle()
-    expect(sent('/index/addHuifu').map(r => r.data)).toEqual([{ name: '你好' }])
+    expect(sent('/index/addHuifu')).toEqual([{ name: '你好' }])
     await vi.advanceTimersByTimeAsync(50)
     expect(page.state.lines.map(l => l.content)).toEqual(['你好', '<p>已收到</p>', '<p>稍候</p>'])
   })
@@ -97,7 +96,7 @@ describe('customer-service chat', () => {
     page.state.text = '第二句'
     page.send()
     await settle()
-    expect(sent('/index/addHuifu').map(r => r.data)).toEqual([{ name: '<b>x</b>' }])
+    expect(sent('/index/addHuifu')).toEqual([{ name: '<b>x</b>' }])
     expect([page.state.text, page.sending.value]).toEqual(['第二句', true])
     await vi.advanceTimersByTimeAsync(100)
     expect(page.sending.value).toBe(false)
@@ -106,7 +105,7 @@ describe('customer-service chat', () => {
     page.state.text = ' '
     page.send()
     await settle()
-    expect(sent('/index/addHuifu').map(r => r.data)).toEqual([{ name: '<b>x</b>' }, { name: '第二句' }, { name: ' ' }])
+    expect(sent('/index/addHuifu')).toEqual([{ name: '<b>x</b>' }, { name: '第二句' }, { name: ' ' }])
     expect(page.state.lines.map(l => l.content)).toEqual(['<b>x</b>', 'A', '第二句', ' '])
     // What the user typed is shown as text, whatever it holds.
     expect(page.state.lines[0].typed).toBe(true)
@@ -185,7 +184,7 @@ describe('feedback', () => {
     page.submit()
     await settle()
     page.submit()
-    expect(sent('/user/addFeedback').map(r => r.data)).toEqual([{ attachment: [], description: '地图加载慢' }])
+    expect(sent('/user/addFeedback')).toEqual([{ attachment: [], description: '地图加载慢' }])
     expect(fakeUni.toasts()).toEqual(['提交成功'])
     await vi.advanceTimersByTimeAsync(999)
     expect(backs()).toBe(0)
@@ -216,7 +215,7 @@ describe('user guides', () => {
     const show = vi.fn()
     loadGuides(show)
     await settle()
-    expect(sent('/tutorials/getList').map(r => r.data)).toEqual([{ page: 1, limit: 100 }])
+    expect(sent('/tutorials/getList')).toEqual([{ page: 1, limit: 100 }])
     const cards = show.mock.calls[0][0]
     expect(cards).toHaveLength(100)
     expect(cards[0]).toEqual({ id: '1', title: '第1篇' })
@@ -235,7 +234,7 @@ describe('user guides', () => {
     const show = vi.fn()
     loadGuide('3', show)
     await settle()
-    expect(sent('/tutorials/getInfo').map(r => r.data)).toEqual([{ id: '3' }])
+    expect(sent('/tutorials/getInfo')).toEqual([{ id: '3' }])
     expect(show).toHaveBeenCalledWith({ title: '入门', videos, content: '<p>x</p>' })
   })
 

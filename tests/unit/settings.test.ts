@@ -4,10 +4,9 @@ import { createLoginPassword } from '@/pages/user/list/loginPassword/loginPasswo
 import { createPayCode } from '@/pages/user/list/payCode/payCode'
 import { createPhoneChange } from '@/pages/user/list/replacement/replacement'
 import { createWriteOff } from '@/pages/user/list/writeOff/writeOff'
+import { envelope, sent } from '../support/requests'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path)
-const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 function navigations() {
   return fakeUni.log
     .filter(c => ['navigateTo', 'navigateBack', 'reLaunch', 'redirectTo'].includes(c.api))
@@ -66,7 +65,7 @@ describe('settings page', () => {
     page.tapRow('update')
     page.tapRow('update')
     await settle()
-    expect(sent('/index/checkVersion').map(r => r.data)).toEqual([{ version: '1.7.6' }])
+    expect(sent('/index/checkVersion')).toEqual([{ version: '1.7.6' }])
     const [modal] = fakeUni.calls('showModal')
     expect(modal).toMatchObject({ title: '版本更新', content: '发现新版本请更新？', showCancel: false })
     expect(navigations()).toEqual(['reLaunch /pages/update/update?url=https%3A%2F%2Fh%2Fp.wgt%3Fa%3D1%26b%3D2'])
@@ -147,7 +146,7 @@ describe('pay-password change', () => {
     type(page, 1, '654321')
     page.state.code = '999'
     page.submit()
-    expect(sent('/user/modifyPayPwd').map(r => r.data)).toEqual([{ pay_pwd: '123', confirm_pay_pwd: '654321', code: '' }])
+    expect(sent('/user/modifyPayPwd')).toEqual([{ pay_pwd: '123', confirm_pay_pwd: '654321', code: '' }])
   })
 
   it.each([
@@ -210,7 +209,7 @@ describe('pay-password change', () => {
     page.submit()
     await settle()
     page.submit()
-    expect(sent('/user/modifyPayPwd').map(r => r.data)).toEqual([{ pay_pwd: '123456', confirm_pay_pwd: '123456', code: '123456' }])
+    expect(sent('/user/modifyPayPwd')).toEqual([{ pay_pwd: '123456', confirm_pay_pwd: '123456', code: '123456' }])
     expect(fakeUni.toasts()).toEqual(['更改成功'])
     await vi.advanceTimersByTimeAsync(999)
     expect(navigations()).toEqual([])
@@ -238,7 +237,7 @@ describe('pay-password change', () => {
     page.sendCode()
     await settle()
     page.sendCode()
-    expect(sent('/user/sendSmsCode').map(r => r.data)).toEqual([{ mobile: '13800000002' }])
+    expect(sent('/user/sendSmsCode')).toEqual([{ mobile: '13800000002' }])
     expect(page.sms.label.value).toBe('60s')
     expect(fakeUni.toasts()).toEqual(['请不要频繁发送验证码！'])
   })
@@ -267,7 +266,7 @@ describe('login-password change', () => {
     page.submit()
     page.submit()
     await settle()
-    expect(sent('/user/resetPwd').map(r => r.data)).toEqual([{ mobile: '13800000001', password: 'new-one', confirm_pwd: 'new-two', code: '123456' }])
+    expect(sent('/user/resetPwd')).toEqual([{ mobile: '13800000001', password: 'new-one', confirm_pwd: 'new-two', code: '123456' }])
     expect(fakeUni.toasts()).toEqual(['修改成功'])
     await vi.advanceTimersByTimeAsync(499)
     expect(navigations()).toEqual([])
@@ -305,7 +304,7 @@ describe('phone change', () => {
     page.next()
     await settle()
     expect(page.state.step).toBe(2)
-    expect(sent('/user/sendSmsCode').map(r => r.data)).toEqual([{ mobile: '13912345678' }])
+    expect(sent('/user/sendSmsCode')).toEqual([{ mobile: '13912345678' }])
     expect(page.sms.label.value).toBe('60s')
 
     page.editNumber()
@@ -332,7 +331,7 @@ describe('phone change', () => {
     page.submit()
     page.submit()
     await settle()
-    expect(sent('/user/modifyMobile').map(r => r.data)).toEqual([{ mobile: '13912345678', code: '123456' }])
+    expect(sent('/user/modifyMobile')).toEqual([{ mobile: '13912345678', code: '123456' }])
     expect(fakeUni.toasts()).toEqual(['请输入验证码！', '修改成功'])
     expect(uni.getStorageSync('user')).toMatchObject({ account: '13912345678' })
     await vi.advanceTimersByTimeAsync(499)
@@ -387,7 +386,7 @@ describe('write-off', () => {
     page.writeOff()
     expect(fakeUni.calls('showLoading')).toMatchObject([{ title: '正在注销...' }])
     await settle()
-    expect(sent('/user/cancel').map(r => r.data)).toEqual([{ reason: '' }])
+    expect(sent('/user/cancel')).toEqual([{ reason: '' }])
     expect(uni.getStorageSync('user')).toEqual({ id: 1, is_cancel: 1 })
     expect(loadingShown()).toBe(false)
     expect(fakeUni.toasts()).toEqual(['注销成功'])
@@ -411,7 +410,7 @@ describe('write-off', () => {
     expect(sent('/user/getUserInfo')).toEqual([])
     expect(page.state.reason).toBe('不再使用')
     page.writeOff()
-    expect(sent('/user/cancel').map(r => r.data)).toEqual([{ reason: '不再使用' }, { reason: '不再使用' }])
+    expect(sent('/user/cancel')).toEqual([{ reason: '不再使用' }, { reason: '不再使用' }])
   })
 
   it.each([

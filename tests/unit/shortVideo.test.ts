@@ -4,9 +4,9 @@ import { ossBase } from '@/config/settings'
 import { playableUrl } from '@/pages/play/play'
 import { createShortVideo } from '@/pages/release/playBack/playBack'
 import { openPlayer } from '@/utils/player'
+import { settle } from '../support/settle'
 
 const POLICY = { host: 'https://bucket.example.com', policy: 'cG9saWN5', accessid: 'LTAI-id', signature: 'c2ln' }
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const published = () => fakeUni.requests.filter(r => r.path === '/publish/userPublish').map(r => r.data)
 
 /** The page as it opens: its policy loaded, a user stored for the object keys. */

@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { blankValues, dateText, readFields, regionValue } from '@/components/FormField/fieldValues'
 import FormField from '@/components/FormField/FormField.vue'
 import { createSignUp } from '@/pages/home/signUp/signUp'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const CONFIG = '/userEnroll/getEnrollConfig'
 const REGION = '/comm/getConfigCode'
@@ -19,8 +21,6 @@ const FIELDS: FieldConfig[] = [
 const TREE = [{ id: 1, name: 'A', children: [{ id: 11, name: 'B', children: [{ id: 111, name: 'C' }] }] }]
 const ok = (data: unknown, delay?: number) => ({ data: { code: 200, msg: '', data }, delay })
 
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const field = (code: string) => FIELDS.find(f => f.config_code === code)!
 
 async function opened(config: unknown = FIELDS, tree: unknown = TREE) {
@@ -28,7 +28,7 @@ async function opened(config: unknown = FIELDS, tree: unknown = TREE) {
   fakeUni.answer(CONFIG, ok({ config }))
   const page = createSignUp()
   page.load({ id: '7', title: 'A&B' })
-  await flush()
+  await settle()
   return page
 }
 
@@ -155,9 +155,9 @@ describe('sign-up page', () => {
     page.input('name', '王五')
     fakeUni.answer(ADD, { data: { code: 1, msg: '名额已满' } }, { data: { code: 0, msg: '请稍后' } })
     page.submit()
-    await flush()
+    await settle()
     page.submit()
-    await flush()
+    await settle()
     await vi.advanceTimersByTimeAsync(2000)
     expect(fakeUni.toasts()).toEqual(['名额已满', '请稍后'])
     expect(fakeUni.calls('navigateBack')).toEqual([])

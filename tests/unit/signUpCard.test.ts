@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FILE_GONE } from '@/composables/signUpCards'
 import { createSignUpNotice } from '@/pages/information/list/signUp/signUp'
 import { genderLabel, signUpCard, splitSignUp } from '@/utils/signUpCard'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const chars = (n: number, ch = '字') => ch.repeat(n)
 const texts = (ops: DrawOp[]) => ops.flatMap(op => (op.op === 'fillText' ? [op] : []))
@@ -82,8 +84,6 @@ describe('sign-up notice', () => {
     data: { code: 200, msg: '', data: { id: 31, content: '张三报名了《手工活动》', information: { name: '手工活动' }, registration: { username: '张三', gender: 1 }, local_path: '', ...extra } },
   })
   const ok = { data: { code: 200, msg: '操作成功', data: null } }
-  const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
-  const settle = (ms = 20) => vi.advanceTimersByTimeAsync(ms)
   const fakes = (table: Record<string, unknown>) => {
     globalThis.__varnelFakes = { canvasExport: { tempFilePath: '_temp/card.png' }, ...table }
   }
@@ -92,7 +92,7 @@ describe('sign-up notice', () => {
     fakeUni.answer('/message/getInfo', ...(answers as never[]))
     const page = createSignUpNotice()
     page.load({ id: '31' })
-    await settle()
+    await settle(20)
     return page
   }
 
@@ -121,7 +121,7 @@ describe('sign-up notice', () => {
     fakeUni.answer('/user/saveLocalFile', { ...ok, delay: 100 })
     page.download()
     expect(fakeUni.calls('showLoading')).toEqual([expect.objectContaining({ title: '生成中...', mask: true })])
-    await settle()
+    await settle(20)
     expect(fakeUni.calls('showModal')).toEqual([expect.objectContaining({ title: '报名信息', content: '是否确定下载报名信息到相册' })])
     expect(sent('/user/saveLocalFile')).toStrictEqual([{ local_path: 'p1', file_type: 3, message_id: '31' }])
     expect(fakeUni.calls('showToast')).toEqual([expect.objectContaining({ title: '下载成功', duration: 2000 })])
@@ -142,7 +142,7 @@ describe('sign-up notice', () => {
       fakeUni.modal({ confirm: false })
     const page = await loaded(notice())
     page.download()
-    await settle()
+    await settle(20)
     expect(sent('/user/saveLocalFile')).toEqual([])
     expect(fakeUni.toasts()).toEqual(toasts)
     expect([page.saved.value, page.state.working]).toEqual([false, false])
@@ -153,7 +153,7 @@ describe('sign-up notice', () => {
     fakes({ savedFile: 'blob:http://app/1' })
     const page = await loaded(notice({ local_path: 'varnel-album/a1.png' }))
     page.view()
-    await settle()
+    await settle(20)
     expect(fakeUni.calls('previewImage')).toEqual([expect.objectContaining({ urls: ['blob:http://app/1'] })])
     expect(sent('/user/saveLocalFile')).toEqual([])
   })
@@ -174,7 +174,7 @@ describe('sign-up notice', () => {
     const page = await loaded(notice({ local_path: path }), notice())
     fakeUni.answer('/user/saveLocalFile', ok)
     page.view()
-    await settle()
+    await settle(20)
     expect(fakeUni.toasts()).toEqual([FILE_GONE])
     expect(sent('/user/saveLocalFile')).toStrictEqual([{ local_path: '', file_type: 3, message_id: '31' }])
     expect(page.saved.value).toBe(false)

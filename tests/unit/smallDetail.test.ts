@@ -4,12 +4,12 @@ import { VIDEO_SNAPSHOT } from '@/composables/ossUpload'
 import { introHtml, introSegments } from '@/pages/home/smallDetail/intro'
 import { sharePublisherCard } from '@/pages/home/smallDetail/share'
 import { createSmallDetail, DEFAULT_CENTRE } from '@/pages/home/smallDetail/smallDetail'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const PROFILE = '/publish/getPublishUser'
 const LISTINGS = '/publish/getUserInformation'
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const calls = (name: string) => (globalThis.__varnelCalls ?? []).filter(c => c.name === name).map(c => c.args)
 
 /** The profile page opened on `query`, the publisher answered with `publisher`. */
@@ -18,7 +18,7 @@ async function opened(publisher: Record<string, unknown>, query: Record<string, 
   fakeUni.answer(LISTINGS, ok({ list: { data: [], current_page: 1, last_page: 1 } }))
   const page = createSmallDetail()
   page.load(query)
-  await flush()
+  await settle()
   return page
 }
 
@@ -32,7 +32,7 @@ describe('publisher profile', () => {
     fakeUni.answer('/publish/collection', ok({}))
     const page = await opened({ user_type_id: 2 }, query)
     page.follow()
-    await flush()
+    await settle()
     expect(sent(PROFILE)).toEqual([{ user_id: '5', ...extra }])
     expect(sent(LISTINGS)).toEqual([{ page: 1, user_id: '5', release_type: 3, ...extra }])
     expect(sent('/publish/collection')).toEqual([{ id: '5', type: 2, ...extra }])
@@ -48,7 +48,7 @@ describe('publisher profile', () => {
     const page = await opened({ user_type_id: userTypeId, is_follow: 0 })
     expect(page.state.title).toBe(title)
     page.follow()
-    await flush()
+    await settle()
     expect(sent('/publish/collection')[0].type).toBe(type)
     expect(page.state.PublishUser.is_follow).toBe(1)
   })
@@ -75,7 +75,7 @@ describe('publisher profile', () => {
     fakeUni.answer(PROFILE, ok({ nickname: '云栖茶舍', covers: [{ latitude: '30.26', longitude: '120.14', name: '梅灵北路' }] }))
     const page = createSmallDetail({ carousel: () => ({ pause }) })
     page.load({ id: '5' })
-    await flush()
+    await settle()
     page.openMap()
     expect(pause).toHaveBeenCalledOnce()
     expect(shown).toEqual([{ latitude: 30.26, longitude: 120.14, name: '云栖茶舍' }])

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSmsCountdown } from '@/composables/smsCountdown'
+import { settle } from '../support/settle'
 
 const SEND = '/user/sendSmsCode'
 const sends = () => fakeUni.requests.filter(r => r.path === SEND)
 
 /** Lets scripted answers reach the control (they settle through promise callbacks). */
-const settle = () => vi.advanceTimersByTimeAsync(0)
 
 const ACCOUNT = { idleLabel: '发送验证码', requireMobile: true }
 const CENTRE = { idleLabel: '获取验证码', busyNotice: '请不要频繁发送验证码！' }

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSplash, VALID_WAIT_MS } from '@/pages/index/index'
+import { envelope } from '../support/requests'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const navigations = () => fakeUni.log.filter(c => ['redirectTo', 'switchTab', 'reLaunch', 'navigateTo'].includes(c.api))
-const envelope = (data: unknown) => ({ data: { code: 200, msg: '', data } })
 
 function online() {
-  fakeUni.answer('/index/indexdata', envelope({ logo: 'https://cdn.example/logo.png', name: 'Varnel' }))
-  fakeUni.answer('/index/getAds', envelope([{ id: 7, ad_img: 'https://cdn.example/a.png' }, { id: 8, ad_img: 'https://cdn.example/b.png' }]))
+  fakeUni.answer('/index/indexdata', envelope(200, { logo: 'https://cdn.example/logo.png', name: 'Varnel' }))
+  fakeUni.answer('/index/getAds', envelope(200, [{ id: 7, ad_img: 'https://cdn.example/a.png' }, { id: 8, ad_img: 'https://cdn.example/b.png' }]))
 }
 
 beforeEach(() => {
@@ -45,7 +45,7 @@ describe('splash', () => {
     { valid: null, api: 'switchTab', url: '/pages/home/home', preload: false },
   ])('valid answer $valid counts 5 to 0 and leaves on the sixth tick by $api', async ({ valid, api, url, preload }) => {
     online()
-    fakeUni.answer('/user/valid', envelope(valid))
+    fakeUni.answer('/user/valid', envelope(200, valid))
     const splash = createSplash()
     await splash.load()
     await settle()
@@ -98,7 +98,7 @@ describe('splash', () => {
 
   it('a tap on the label leaves at once for the known target and no later tick navigates', async () => {
     online()
-    fakeUni.answer('/user/valid', envelope({ valid_time: 3600 }))
+    fakeUni.answer('/user/valid', envelope(200, { valid_time: 3600 }))
     const splash = createSplash()
     await splash.load()
     await settle()
@@ -114,7 +114,7 @@ describe('splash', () => {
 
   it('stops counting when the page is unloaded, also when validity arrives afterwards', async () => {
     online()
-    fakeUni.answer('/user/valid', envelope({ valid_time: 0 }))
+    fakeUni.answer('/user/valid', envelope(200, { valid_time: 0 }))
     const counting = createSplash()
     await counting.load()
     await settle()
@@ -136,9 +136,9 @@ describe('splash', () => {
 
   it('keeps the stored configuration and the carousel when their answers carry no data', async () => {
     uni.setStorageSync('logo', { logo: 'earlier.png' })
-    fakeUni.answer('/index/indexdata', envelope(null))
-    fakeUni.answer('/index/getAds', envelope({ not: 'a list' }))
-    fakeUni.answer('/user/valid', envelope({ valid_time: 0 }))
+    fakeUni.answer('/index/indexdata', envelope(200, null))
+    fakeUni.answer('/index/getAds', envelope(200, { not: 'a list' }))
+    fakeUni.answer('/user/valid', envelope(200, { valid_time: 0 }))
     const splash = createSplash()
     await splash.load()
     await settle()
@@ -210,7 +210,7 @@ describe('splash', () => {
 
   it('a countdown paused by another page goes on where it stopped', async () => {
     online()
-    fakeUni.answer('/user/valid', envelope({ valid_time: 1893456000 }))
+    fakeUni.answer('/user/valid', envelope(200, { valid_time: 1893456000 }))
     const splash = createSplash()
     await splash.load()
     await vi.advanceTimersByTimeAsync(2000)

@@ -5,11 +5,11 @@ import EarningsUser from '@/components/EarningsUser/EarningsUser.vue'
 import { useStatistics } from '@/composables/statistics'
 import { createUserSearch } from '@/pages/user/list/userSearch/userSearch'
 import { certificationFigures } from '@/utils/statistics'
+import { sent } from '../support/requests'
+import { settle } from '../support/settle'
 
 const COUNT = '/comm/profitCount'
 const LIST = '/comm/profitList'
-const settle = () => vi.advanceTimersByTimeAsync(0)
-const sent = (path: string) => fakeUni.requests.filter(r => r.path === path).map(r => r.data)
 const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
 
 beforeEach(() => {

@@ -3,8 +3,7 @@ import { writeSlot } from '@/composables/handoff'
 import { createLogin } from '@/pages/logIn/logIn'
 import { dropUnusableToken, storeLogin } from '@/utils/session'
 import { STORAGE_FULL, writeKey } from '@/utils/storage'
-
-const settle = () => vi.advanceTimersByTimeAsync(0)
+import { settle } from '../support/settle'
 
 /** The browser's storage once it is out of room: every write throws as localStorage does. */
 function fillStorage(): void {

@@ -2,12 +2,11 @@ import type { PayType } from '@/types/api/pay'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_PAY_PARAMS, PAYING } from '@/composables/payment'
 import { createTopUp, PAID } from '@/pages/user/list/topUp/topUp'
+import { envelope, traffic } from '../support/requests'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-const sent = () => fakeUni.requests.map(r => ({ path: r.path, body: r.data }))
 const loading = () => fakeUni.log.filter(c => c.api === 'showLoading' || c.api === 'hideLoading').map(c => c.api === 'showLoading' ? `show ${c.title} ${c.mask}` : 'hide')
 const payments = () => (globalThis.__varnelCalls ?? []).filter(c => c.name === 'requestPayment').map(c => c.args)
-const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 
 const WX = { appid: 'wx1', timestamp: '1700000000', noncestr: 'n', package: 'Sign=WXPay', signtype: 'MD5', paysign: 'P' }
 const ALIPAY = 'app_id=1&biz_content=x&sign=abc'
@@ -38,7 +37,7 @@ describe('top-up', () => {
     const page = open()
     page.state.input = { chars, caret: chars.length }
     page.submit()
-    expect(sent()).toEqual([])
+    expect(traffic()).toEqual([])
     expect(fakeUni.toasts()).toEqual([])
   })
 
@@ -179,7 +178,7 @@ describe('top-up', () => {
     page.submit()
     await settle()
 
-    expect(sent()).toEqual(c.requests)
+    expect(traffic()).toEqual(c.requests)
     expect(fakeUni.toasts()).toEqual(c.toasts)
     expect(payments()).toEqual(c.handed)
     expect(page.state.balance).toBe(c.balance)
@@ -202,7 +201,7 @@ describe('top-up', () => {
     page.submit()
     await vi.advanceTimersByTimeAsync(20)
     page.submit()
-    expect(sent().map(r => r.path)).toEqual(['/order/createOrderRecharge', '/pay/rechargePay'])
+    expect(traffic().map(r => r.path)).toEqual(['/order/createOrderRecharge', '/pay/rechargePay'])
     expect(page.busy.value).toBe(true)
     finish('fail')
     await settle()
@@ -225,7 +224,7 @@ describe('top-up', () => {
     expect(page.busy.value).toBe(false)
     page.submit()
     await settle()
-    expect(sent().filter(r => r.path === '/order/createOrderRecharge')).toHaveLength(2)
+    expect(traffic().filter(r => r.path === '/order/createOrderRecharge')).toHaveLength(2)
   })
 
   it('the keypad shows on the field, hides elsewhere and on "确认"; a cell tap leaves it as it is', () => {

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BUY_LABEL, createVip } from '@/pages/user/list/vip/vip'
+import { envelope, sent, traffic } from '../support/requests'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-const sent = (path?: string) => fakeUni.requests.filter(r => !path || r.path === path).map(r => ({ path: r.path, body: r.data }))
-const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 const pushed = () => fakeUni.calls('navigateTo').map(c => c.url)
 const loading = () => fakeUni.log.filter(c => c.api === 'showLoading' || c.api === 'hideLoading').map(c => c.api === 'showLoading' ? `show ${c.mask ?? false}` : 'hide')
 
@@ -30,7 +29,7 @@ beforeEach(() => {
 describe('vIP centre', () => {
   it('asks for the plans and benefits of the stored identity, and shows the fresh record', async () => {
     const page = await opened()
-    expect(sent()).toEqual([
+    expect(traffic()).toEqual([
       { path: '/vip/getVipConf', body: { type: 2 } },
       { path: '/vip/getVipEquity', body: { type: 2 } },
       { path: '/user/getUserInfo', body: {} },
@@ -71,7 +70,7 @@ describe('vIP centre', () => {
     page.buy()
     expect(page.busy.value).toBe(true)
     await settle()
-    expect(sent('/order/createOrderVip')).toEqual([{ path: '/order/createOrderVip', body: { vip_id: 22 } }])
+    expect(sent('/order/createOrderVip')).toEqual([{ vip_id: 22 }])
     expect(pushed()).toEqual(['/pages/payment/payment?ins=2&order_sn=S1&price=199'])
     expect(loading()).toEqual(['show false', 'hide'])
     expect(page.busy.value).toBe(false)
@@ -100,7 +99,7 @@ describe('vIP centre', () => {
     fakeUni.answer('/user/getUserInfo', envelope(200, { ...FRESH, vip_overdue_time: '2028-03-26' }))
     page.show()
     await settle()
-    expect(sent()).toEqual([{ path: '/user/getUserInfo', body: {} }])
+    expect(traffic()).toEqual([{ path: '/user/getUserInfo', body: {} }])
     expect(page.period.value).toBe('2026-12-26-2028-03-26')
     expect(page.state.chosen).toBe(1)
   })

@@ -4,10 +4,8 @@ import { buttonLabel, createWxLogin } from '@/pages/logIn/bindingWx/bindingWx'
 import { createBindPhone } from '@/pages/logIn/bindPhone/bindPhone'
 import { createBindWx } from '@/pages/logIn/bindWX/bindWX'
 import { authorizeWechat } from '@/platform/wechat'
+import { settle } from '../support/settle'
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 const store = (key: string, value: unknown) => uni.setStorageSync(key, value)
 const stored = (key: string) => uni.getStorageSync(key)
 const navigations = () => fakeUni.log.filter(c => ['navigateTo', 'reLaunch', 'switchTab', 'redirectTo', 'navigateBack'].includes(c.api))

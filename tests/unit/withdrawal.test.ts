@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFetch, offers, ruleLines } from '@/pages/user/list/fetch/fetch'
 import { createPaySet } from '@/pages/user/list/fetch/paySet'
 import { confirmTransfer, TRANSFER_UNSUPPORTED } from '@/platform/pay'
+import { envelope, sent } from '../support/requests'
+import { settle } from '../support/settle'
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
-const sent = (path?: string) => fakeUni.requests.filter(r => !path || r.path === path).map(r => ({ path: r.path, body: r.data }))
-const envelope = (code: unknown, data: unknown = null, msg = '') => ({ data: { code, msg, data } })
 const toasts = () => fakeUni.calls('showToast').map(c => ({ title: c.title, icon: c.icon, duration: c.duration }))
 const modals = () => fakeUni.calls('showModal').map(c => `${c.title}: ${c.content}`)
 const pushed = () => fakeUni.calls('navigateTo').map(c => c.url)
@@ -113,7 +112,7 @@ describe('withdrawal', () => {
     page.chooseWechat()
     await settle()
     expect(page.state.channel).toBe('wx')
-    expect(sent('/withdrawal/List')).toEqual(asked ? [{ path: '/withdrawal/List', body: { app_type: 'app' } }] : [])
+    expect(sent('/withdrawal/List')).toEqual(asked ? [{ app_type: 'app' }] : [])
     expect(confirmations().map(c => c.package)).toEqual(packages)
     expect(toasts()).toEqual([])
   })
@@ -133,7 +132,7 @@ describe('withdrawal', () => {
     fakeUni.answer('/withdrawal/getAccount', envelope(200, account({ money: '1188.50' })))
     page.submit()
     await settle()
-    expect(sent('/withdrawal/withdrawal')).toEqual([{ path: '/withdrawal/withdrawal', body: { money: '100', type: 'zfb', app_type: 'app' } }])
+    expect(sent('/withdrawal/withdrawal')).toEqual([{ money: '100', type: 'zfb', app_type: 'app' }])
     expect(toasts()).toEqual([{ title: '提现已提交，正在审核中', icon: 'success', duration: 2000 }])
     expect(page.state).toMatchObject({ amount: '', money: '1188.50' })
     expect(sent('/withdrawal/getAccount')).toHaveLength(2)
@@ -147,7 +146,7 @@ describe('withdrawal', () => {
     fakeUni.answer('/withdrawal/withdrawal', envelope(200, { package_info: PACKAGE }))
     page.submit()
     await settle()
-    expect(sent('/withdrawal/withdrawal')[0].body).toEqual({ money: '50', type: 'wx', app_type: 'app' })
+    expect(sent('/withdrawal/withdrawal')[0]).toEqual({ money: '50', type: 'wx', app_type: 'app' })
     expect(confirmations()).toEqual([{ mchId: '1000000000', appId: 'wx0000000000000000', package: PACKAGE }])
     expect(page.state.amount).toBe('50')
     expect(toasts()).toEqual([])
@@ -265,7 +264,7 @@ describe('payee account', () => {
     page.save()
     await settle()
     page.save()
-    expect(sent('/withdrawal/setAccount')).toEqual([{ path: '/withdrawal/setAccount', body: { ali_name: '林河', ali_phone: 'linhe@example.cn' } }])
+    expect(sent('/withdrawal/setAccount')).toEqual([{ ali_name: '林河', ali_phone: 'linhe@example.cn' }])
     expect(toasts()).toEqual([{ title: '设置成功', icon: 'success', duration: 2000 }])
     await vi.advanceTimersByTimeAsync(1499)
     expect(fakeUni.calls('navigateBack')).toEqual([])

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWxShare } from '@/components/WxShare/wxShare'
 import { VIDEO_SNAPSHOT } from '@/composables/ossUpload'
 import { createLargeDetail } from '@/pages/home/largeDetail/largeDetail'
+import { settle } from '../support/settle'
 
 const KB = 1024
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const calls = (name: string) => (globalThis.__varnelCalls ?? []).filter(c => c.name === name).map(c => c.args)
 
 /** Every error event text, in order. */
@@ -122,7 +122,7 @@ describe('listing share', () => {
     const sharer = createWxShare()
     const page = createLargeDetail({ sharer: () => sharer })
     page.load({ id: '1024' })
-    await flush()
+    await settle()
     return page
   }
   const shared = () => calls('wechatShare').map(([card]) => card as { imageUrl: string, title: string, miniProgram: Record<string, unknown> })
@@ -133,7 +133,7 @@ describe('listing share', () => {
     const page = await listingPage([image('a'), image('b')])
     page.share()
     expect(fakeUni.calls('showLoading')).toMatchObject([{ title: '加载中', mask: true }])
-    await flush()
+    await settle()
     expect(shared()).toHaveLength(1)
     const [card] = shared()
     expect(card.imageUrl).toMatch(/^out:share\/\d+_90\.jpg$/)
@@ -151,7 +151,7 @@ describe('listing share', () => {
     const errors = errorEvents()
     const page = await listingPage([image('a'), image('b'), image('c')])
     page.sharsse()
-    await flush()
+    await settle()
     expect(errors).toEqual(['图片下载失败：下载失败，状态码：404', '分享失败：图片下载失败'])
     expect(downloaded).toEqual(['https://img.test/b.jpg', 'https://img.test/c.jpg'])
     expect(shared().map(c => c.imageUrl)).toEqual(['dl:https://img.test/c.jpg'])
@@ -169,7 +169,7 @@ describe('listing share', () => {
     const errors = errorEvents()
     const page = await listingPage([image('a'), image('b'), image('c')])
     page.share()
-    await flush()
+    await settle()
     expect(shared()).toHaveLength(attempts)
     expect(errors[0]).toMatch(/^分享失败：/)
     expect(fakeUni.toasts()).toEqual(toasts)
@@ -186,7 +186,7 @@ describe('listing share', () => {
     platform()
     const page = await listingPage(banner as BannerItem[], null)
     page.share()
-    await flush()
+    await settle()
     expect(downloaded).toEqual([url])
     // Without a stored user the sharer is left empty.
     expect(shared()[0].miniProgram.path).toBe('/pages/home/largeDetail/largeDetail?fxid=1024&fx_userid=')
@@ -196,7 +196,7 @@ describe('listing share', () => {
     platform()
     const page = await listingPage([])
     page.share()
-    await flush()
+    await settle()
     expect(fakeUni.calls('showLoading')).toEqual([])
     expect(downloaded).toEqual([])
   })
