@@ -1,6 +1,8 @@
 // Feed appends: the time from a page's answer to its cards drawn, for the first page and for the
 // 25th, on the home feed (the panel raised to full height) and on the nearby tab's list, 20 cards
-// a page over the bench's large city. Measured in the production build through the DOM.
+// a page over the bench's large city. Measured in the production build through the DOM. The
+// nearby list's first page is also set beside the home feed's, measured in the same runs: the
+// same 20 cards of the same city, drawn by the other list.
 
 import process from 'node:process'
 import { appendLines, measure, pending, prepare, raisePanel, script, scrollBox, scrollPage, signIn } from '../probe.mjs'
@@ -10,6 +12,8 @@ export const title = 'Feed appends (20 cards a page, 4x CPU slowdown, median of 
 const RUNS = Number(process.env.BENCH_DEV_RUNS) || 5
 const PAGES = 25
 const TARGET = 1.5
+/** The nearby list's page 1 over the home feed's. */
+const BESIDE_HOME = 2
 /** A pause between two pages, as a user scrolling on would make. */
 const BETWEEN_MS = 250
 // WGS-84 near 杭州's centre, where the bench's city lies.
@@ -64,8 +68,15 @@ export async function run(ctx) {
     home.push(await homeRun(ctx, stored))
     nearby.push(await nearbyRun(ctx, stored))
   }
+  const homeFirst = ctx.median(home.map(r => r.first))
+  const nearbyFirst = ctx.median(nearby.map(r => r.first))
+  const beside = nearbyFirst / homeFirst
   return [
     ...appendLines(ctx, 'home feed', home, { last: PAGES, target: TARGET }),
     ...appendLines(ctx, 'nearby list', nearby, { last: PAGES, target: TARGET }),
+    {
+      text: `nearby list page 1 / home feed page 1: ${nearbyFirst.toFixed(0)} / ${homeFirst.toFixed(0)} ms, ratio ${beside.toFixed(2)} (target ≤ ${BESIDE_HOME})`,
+      ok: beside <= BESIDE_HOME,
+    },
   ]
 }

@@ -336,6 +336,25 @@ describe('listing card: pictures wait for the screen', () => {
     expect(near.watched()).toEqual([])
   })
 
+  it('a flat cover turns its spinner only once the card is near and its picture is fetched', async () => {
+    const near = installNearFake()
+    const item = listing({ release_type: 5, url: 'https://img.test/flat.jpg', w: 400, h: 300 })
+    const w = mount(ListingCard, { props: { item, variant: 'nearby', kind: 5, failText: '加载失败' }, global })
+    expect(w.find('.card__picture').attributes('src')).toBe('')
+    expect(w.find('.card__cover-state').exists()).toBe(false)
+
+    near.bringNear(w.element)
+    await w.vm.$nextTick()
+    expect(w.find('.card__picture').attributes('src')).toBe('https://img.test/flat.jpg')
+    expect(w.find('wd-loading-stub').exists()).toBe(true)
+    await w.find('.card__picture').trigger('load')
+    expect(w.find('.card__cover-state').exists()).toBe(false)
+
+    // Without an address nothing is fetched: the failure shows at once, near or not.
+    const none = mount(ListingCard, { props: { item: { ...item, url: '' }, variant: 'nearby', kind: 5, failText: '加载失败' }, global })
+    expect(none.find('.card__cover-state').text()).toBe('加载失败')
+  })
+
   it('a card taken away before it came near stops being watched', () => {
     const near = installNearFake()
     const cards = [1, 2, 3].map(id => mount(ListingCard, { props: { item: listing({ id, release_type: 6 }) }, global }))

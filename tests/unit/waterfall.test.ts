@@ -33,18 +33,13 @@ describe('waterfall placement', () => {
     expect(pictureRatio({ w, h })).toBeCloseTo(ratio)
   })
 
-  it('places one item at once and the rest 10 ms apart, each into the shorter column, ties left', async () => {
+  it('places a page\'s items in the task it comes in, in order, each into the shorter column, ties left', () => {
     const { p, placed } = placer()
     // tall (2) left on the tie, wide (0.5) right, squares right while it is shorter (1.5, 2.5), then left
     p.feed([item(1, 100, 200), item(2, 200, 100), item(3), item(4), item(5)])
-    expect(placed).toEqual([['left', 1]])
-    await vi.advanceTimersByTimeAsync(9)
-    expect(placed).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(placed).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(30)
     expect(placed).toEqual([['left', 1], ['right', 2], ['right', 3], ['right', 4], ['left', 5]])
     expect(p.heights()).toEqual({ left: 3, right: 2.5 })
+    expect(p.pending()).toBe(0)
   })
 
   it('an appended list queues only its new items, behind the ones still waiting', async () => {

@@ -5,9 +5,11 @@
 // a long list costs per page what its first page did. Any other list (emptied, replaced by a new
 // first page, cut) cancels what is still queued, empties the columns and starts over.
 //
-// Queued items are placed one by one, `delay` ms apart: each into the column that is shorter by
-// the height its picture takes at the column's width (`h` / `w`; a picture of no usable size
-// counts as square), the left one on a tie.
+// Queued items are placed one by one, in their order: each into the column that is shorter by the
+// height its picture takes at the column's width (`h` / `w`; a picture of no usable size counts as
+// square), the left one on a tie. The heights are known before anything is drawn, so the items of
+// a page are placed in the same task and drawn in one frame: spreading them over a task each would
+// lay the page out and paint it once per item and give the same columns.
 //
 // However many items come at once, only `batch` of them are placed without being asked: the list
 // then waits until `more` lets the next batch go (the list's end has come near the screen), so a
@@ -17,9 +19,6 @@
 import { asNumber } from '@/utils/read'
 
 export type WaterfallColumn = 'left' | 'right'
-
-/** The pause between two placements. */
-export const PLACE_DELAY_MS = 10
 
 /** Placements made without being asked, and let go by each `more`. */
 export const PLACE_BATCH = 40
@@ -49,7 +48,6 @@ export interface PlacerOptions<T> {
   place: (placement: Placement<T>) => void
   /** The columns are to be emptied. */
   clear: () => void
-  delay?: number
   /** An item's height at a column width of 1. */
   weight?: (item: T) => number
   /** Placements made before `more` is needed. */
@@ -57,7 +55,6 @@ export interface PlacerOptions<T> {
 }
 
 export function createPlacer<T>(options: PlacerOptions<T>) {
-  const delay = options.delay ?? PLACE_DELAY_MS
   const weight = options.weight ?? pictureRatio
   const batch = Math.max(1, options.batch ?? PLACE_BATCH)
   const heights = { left: 0, right: 0 }
@@ -71,36 +68,24 @@ export function createPlacer<T>(options: PlacerOptions<T>) {
   // Items placed so far (since the columns were last emptied), and how many may be.
   let placed = 0
   let allowed = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
 
   function cancel(): void {
-    if (timer !== undefined) {
-      clearTimeout(timer)
-      timer = undefined
-    }
     queue = []
     head = 0
   }
 
-  function placeNext(): void {
-    timer = undefined
-    const next = queue[head]
-    if (!next || placed >= allowed)
-      return
-    head += 1
-    placed += 1
-    const column: WaterfallColumn = heights.left <= heights.right ? 'left' : 'right'
-    heights[column] += weight(next.item)
-    options.place({ column, item: next.item, index: next.index })
-    if (head < queue.length) {
-      if (placed >= allowed)
-        return
-      timer = setTimeout(placeNext, delay)
+  /** Places the queued items, in order, as far as they may be. */
+  function placeAllowed(): void {
+    while (head < queue.length && placed < allowed) {
+      const next = queue[head]
+      head += 1
+      placed += 1
+      const column: WaterfallColumn = heights.left <= heights.right ? 'left' : 'right'
+      heights[column] += weight(next.item)
+      options.place({ column, item: next.item, index: next.index })
     }
-    else {
-      queue = []
-      head = 0
-    }
+    if (head >= queue.length)
+      cancel()
   }
 
   /** Empties the columns and drops every queued placement. */
@@ -126,7 +111,6 @@ export function createPlacer<T>(options: PlacerOptions<T>) {
       clear()
     if (items.length === taken)
       return
-    const idle = queue.length === 0 || placed >= allowed
     if (allowed >= taken)
       allowed = Math.max(allowed, taken + batch)
     for (let i = taken; i < items.length; i++)
@@ -134,8 +118,7 @@ export function createPlacer<T>(options: PlacerOptions<T>) {
     taken = items.length
     first = items[0]
     last = items[taken - 1]
-    if (idle && timer === undefined)
-      placeNext()
+    placeAllowed()
   }
 
   /** Lets the next batch be placed, resuming a list that waits. */
@@ -143,7 +126,7 @@ export function createPlacer<T>(options: PlacerOptions<T>) {
     if (!stalled())
       return
     allowed = placed + batch
-    placeNext()
+    placeAllowed()
   }
 
   /** Items are queued that may not be placed before `more`. */
@@ -154,7 +137,7 @@ export function createPlacer<T>(options: PlacerOptions<T>) {
   return {
     feed,
     clear,
-    /** Stops placing; the columns stay as they are. */
+    /** Drops what is still queued; the columns stay as they are. */
     dispose: cancel,
     /** The columns' heights at a column width of 1. */
     heights: () => ({ ...heights }),
