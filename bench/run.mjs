@@ -1,7 +1,8 @@
 // npm run bench: the app's speed figures, each beside a baseline measured in the same run, as a
 // ratio (these machines are noisy; the ratio is the figure, not the milliseconds).
 //
-// Builds the H5 production build and the one-page baseline app of bench/fixture, serves both with
+// Builds the H5 production build and the baseline app of bench/fixture (the app's framework settings
+// and router, nothing of its own), serves both with
 // the local backend, and runs every figure of bench/figures/*.mjs in Chromium at 375 x 812 with a
 // 4x CPU slowdown, a fresh browser context for every run. The app's backend seeds a large city
 // (MOCK_CITY_SIZE 600 listings, MOCK_PAGE_SIZE 20 cards to a feed page, see mock/seed.mjs).
