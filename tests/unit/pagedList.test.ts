@@ -1,3 +1,4 @@
+import type { ScriptedAnswer } from '../support/fakeUni'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePagedList } from '@/composables/pagedList'
 import { httpRequest } from '@/config'
@@ -165,7 +166,7 @@ describe('paged list', () => {
     ['a transport failure', { fail: { errMsg: 'request:fail' } }],
   ])('a single list never offers a next page: after %s the footer ends and reach-bottom asks nothing', async (_name, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    fakeUni.answer('/message/getList', page(rows(1), 1, 3), answer as any)
+    fakeUni.answer('/message/getList', page(rows(1), 1, 3), answer as ScriptedAnswer)
     const l = list({ single: true })
     l.load()
     await flush()
