@@ -48,7 +48,7 @@ test('top-up: 12 typed on the keypad, paid by WeChat, raises the balance on the 
   const [pay] = await app.backend.requests('/pay/rechargePay')
   expect(pay.body).toEqual({ order_sn: expect.stringMatching(/^CZ/), pay_type: 1 })
   expect(await app.stored('user')).toMatchObject({ id: 2, money: '1300.50' })
-  const handed = await page.evaluate(() => (globalThis as any).__varnelCalls.map((c: any) => [c.name, c.args[0]]))
+  const handed = await page.evaluate(() => globalThis.__varnelCalls!.map(c => [c.name, c.args[0]]))
   expect(handed).toEqual([['requestPayment', 'wxpay']])
 })
 
@@ -68,7 +68,7 @@ test('withdrawal: WeChat offers the pending transfer, then 100 to Alipay goes to
   await fetchPage.locator('.channel--wx').tap()
   await expect(toast(page)).toHaveText('requestMerchantTransfer:fail cancel')
   await expect(fetchPage.locator('.payee-link')).toHaveCount(0)
-  const calls = await page.evaluate(() => (globalThis as any).__varnelCalls)
+  const calls = await page.evaluate(() => globalThis.__varnelCalls)
   expect(calls).toEqual([{ name: 'confirmTransfer', args: [{ mchId: '1000000000', appId: 'wx0000000000000000', package: expect.stringMatching(/^ABBQO/) }] }])
 
   await fetchPage.locator('.channel--zfb').tap()

@@ -82,7 +82,7 @@ describe('paged list', () => {
     ['a transport failure', { fail: { errMsg: 'request:fail' } }, []],
   ])('after a load %s the list is ready again and keeps its rows', async (_name, answer, toasts) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    fakeUni.answer('/message/getList', page(rows(1), 1, 2), answer as any, page(rows(2), 2, 2))
+    fakeUni.answer('/message/getList', page(rows(1), 1, 2), answer as ScriptedAnswer, page(rows(2), 2, 2))
     const l = list()
     l.load()
     await flush()
