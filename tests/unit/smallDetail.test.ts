@@ -7,6 +7,12 @@ import { createSmallDetail, DEFAULT_CENTRE } from '@/pages/home/smallDetail/smal
 import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
+/** The card the share is handed, as far as these tests read it. */
+interface SharedCard {
+  imageUrl: string
+  miniProgram: { path: string }
+}
+
 /** What the compression is handed: the quality and the share of the width kept. */
 interface CompressOptions {
   quality?: number
@@ -131,7 +137,7 @@ describe('publisher share card', () => {
     }
     return downloaded
   }
-  const shared = () => calls('wechatShare').map(([card]) => card as any)
+  const shared = () => calls('wechatShare').map(([card]) => card as SharedCard)
 
   it.each([
     [20000, 'https://img.test/p.jpg', 0],
