@@ -60,6 +60,6 @@ test('regional agent: a franchise city and a recognised card, consent, "提交",
   expect(opened.body).toEqual({ certData: expect.objectContaining({ idNumber: '330106199506180023' }), ossUrl: applied.body.card_back, metaInfo: '' })
   const [recorded] = await app.backend.requests('/user/saveRenlian')
   expect(recorded.body).toEqual({ auth_id: expect.stringMatching(/^AU/), code: 'R' })
-  const calls = await page.evaluate(() => (window as any).__varnelCalls.filter((c: { name: string }) => c.name === 'verifyFace'))
+  const calls = await page.evaluate(() => window.__varnelCalls!.filter(c => c.name === 'verifyFace'))
   expect(calls).toEqual([{ name: 'verifyFace', args: [expect.stringMatching(/^CF/)] }])
 })

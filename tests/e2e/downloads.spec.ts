@@ -16,7 +16,7 @@ test('the sign-up notice draws its card, saves it to the album once confirmed, a
   await expect(page.locator('.notice__name')).toHaveText('张三')
   await expect(page.locator('.entry__gender')).toHaveText('男')
   // The card was drawn with what the notice holds.
-  await expect.poll(() => page.evaluate(() => JSON.stringify((window as any).__varnelCalls?.filter((c: any) => c.name === 'canvasDraw') ?? []))).toContain('清波街道河坊街88号')
+  await expect.poll(() => page.evaluate(() => JSON.stringify(window.__varnelCalls?.filter(c => c.name === 'canvasDraw') ?? []))).toContain('清波街道河坊街88号')
 
   await page.locator('.footer__button').tap()
   await expect(page.locator('.uni-modal')).toContainText('是否确定下载报名信息到相册')

@@ -62,7 +62,7 @@ export const test = base.extend<{ app: App }, { server: { url: string, close: ()
     const app: App = {
       backend,
       fakes: async table => void await page.addInitScript((t) => {
-        ;(window as any).__varnelFakes = { ...((window as any).__varnelFakes ?? {}), ...t }
+        window.__varnelFakes = { ...(window.__varnelFakes ?? {}), ...t }
       }, table),
       seed: async entries => void await page.addInitScript((e) => {
         if (sessionStorage.getItem('__seeded'))

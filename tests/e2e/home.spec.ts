@@ -9,7 +9,7 @@ async function lastMarkerRequest(app: App) {
   return (await app.backend.requests('/index/getScopeMaps')).at(-1)?.body
 }
 
-const latSpan = (body: any) => body.latitude.max - body.latitude.min
+const latSpan = (body: { latitude: { max: number, min: number } }) => body.latitude.max - body.latitude.min
 const label = (page: Page) => page.locator('.home__city-name')
 
 test('with a granted position: the device city, markers and callouts, and zoom-in after a wheel zoom-out', async ({ app, page, context }) => {

@@ -61,7 +61,7 @@ test('the poster: an album that refuses access asks for it, and confirming opens
   await expect(page.locator('.uni-modal')).toContainText('请允许保存图片到相册')
   await expect(page.locator('.uni-modal__title')).toHaveText('提示')
   await page.locator('.uni-modal__btn_primary').tap()
-  await expect.poll(() => page.evaluate(() => ((window as any).__varnelCalls ?? []).map((c: any) => c.name))).toEqual(['openAppSettings'])
+  await expect.poll(() => page.evaluate(() => (window.__varnelCalls ?? []).map(c => c.name))).toEqual(['openAppSettings'])
 })
 
 test('a switch to 自由职业 while 收到简历 is selected shows the follows; 取消关注 takes the card away', async ({ app, page }) => {

@@ -148,7 +148,7 @@ test('a VIP order: Alipay fails silently in the browser, a scripted WeChat Pay p
   expect(await app.route()).toBe('pages/payment/payment')
   await expect(payment.locator('.entry--chosen .entry__name')).toHaveText('支付宝')
 
-  await page.evaluate(() => ((globalThis as any).__varnelFakes = { requestPayment: 'ok' }))
+  await page.evaluate(() => (globalThis.__varnelFakes = { requestPayment: 'ok' }))
   await payment.locator('.entry', { hasText: '微信' }).tap()
   await payment.locator('.confirm').tap()
   await expect.poll(() => app.route()).toBe('pages/succeed/succeed')
@@ -158,9 +158,9 @@ test('a VIP order: Alipay fails silently in the browser, a scripted WeChat Pay p
     { order_sn: VIP_ORDER, pay_type: 4, pay_password: '' },
     { order_sn: VIP_ORDER, pay_type: 1, pay_password: '' },
   ])
-  const handed = await page.evaluate(() => (globalThis as any).__varnelCalls.map((c: any) => [c.args[0], typeof c.args[1]]))
+  const handed = await page.evaluate(() => globalThis.__varnelCalls!.map(c => [c.args[0], typeof c.args[1]]))
   expect(handed).toEqual([['alipay', 'string'], ['wxpay', 'object']])
-  const wechat = await page.evaluate(() => (globalThis as any).__varnelCalls[1].args[1])
+  const wechat = await page.evaluate(() => globalThis.__varnelCalls![1].args[1] as object)
   expect(Object.keys(wechat)).toEqual(expect.arrayContaining(['timestamp', 'noncestr', 'package', 'signtype', 'paysign']))
   expect(await app.stored('procedure')).toBe('')
 

@@ -1,4 +1,6 @@
+import type { Answer } from '../support/backend'
 import type { App } from './fixtures'
+import type { UserRecord } from '@/types/user'
 
 export interface SignInOptions {
   /**
@@ -15,17 +17,17 @@ export interface SignInOptions {
 export interface SignedIn {
   token: string
   /** The user record as the backend gave it, when `user` or `record` asked for it. */
-  user?: any
+  user?: UserRecord
 }
 
 /** Posts `body` to an API path ("/user/getUserInfo") of the backend, with a login token; gives the answer's JSON. */
-export async function post(app: App, path: string, body: unknown, token = ''): Promise<any> {
+export async function post<P extends string>(app: App, path: P, body: unknown, token = ''): Promise<Answer<P>> {
   const res = await fetch(`${app.backend.url}/api${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token },
     body: JSON.stringify(body),
   })
-  return res.json()
+  return res.json() as Promise<Answer<P>>
 }
 
 /**

@@ -6,8 +6,11 @@ import { post, signIn } from './session'
 const shown = (page: Page) => page.locator('uni-page:visible').last()
 const modal = (page: Page) => page.locator('.uni-modal')
 
-async function walletOf(app: App, userId: number): Promise<any[]> {
-  const state = await (await fetch(`${app.backend.url}/__mock/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()
+/** A row of an account's wallet in the backend's state. */
+type WalletRow = Record<string, unknown>
+
+async function walletOf(app: App, userId: number): Promise<WalletRow[]> {
+  const state = await (await fetch(`${app.backend.url}/__mock/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json() as { wallet: Record<string, WalletRow[] | undefined> }
   return state.wallet[String(userId)] ?? []
 }
 
@@ -45,7 +48,7 @@ test('top-up: 12 typed on the keypad, paid by WeChat, raises the balance on the 
   const [pay] = await app.backend.requests('/pay/rechargePay')
   expect(pay.body).toEqual({ order_sn: expect.stringMatching(/^CZ/), pay_type: 1 })
   expect(await app.stored('user')).toMatchObject({ id: 2, money: '1300.50' })
-  const handed = await page.evaluate(() => (globalThis as any).__varnelCalls.map((c: any) => [c.name, c.args[0]]))
+  const handed = await page.evaluate(() => globalThis.__varnelCalls!.map(c => [c.name, c.args[0]]))
   expect(handed).toEqual([['requestPayment', 'wxpay']])
 })
 
@@ -65,7 +68,7 @@ test('withdrawal: WeChat offers the pending transfer, then 100 to Alipay goes to
   await fetchPage.locator('.channel--wx').tap()
   await expect(toast(page)).toHaveText('requestMerchantTransfer:fail cancel')
   await expect(fetchPage.locator('.payee-link')).toHaveCount(0)
-  const calls = await page.evaluate(() => (globalThis as any).__varnelCalls)
+  const calls = await page.evaluate(() => globalThis.__varnelCalls)
   expect(calls).toEqual([{ name: 'confirmTransfer', args: [{ mchId: '1000000000', appId: 'wx0000000000000000', package: expect.stringMatching(/^ABBQO/) }] }])
 
   await fetchPage.locator('.channel--zfb').tap()
@@ -110,7 +113,7 @@ test('VIP: a plan bought by balance on the payment page shows the later validity
   await app.open('pages/user/list/vip/vip')
   const vip = shown(page)
   await expect(vip.locator('.custom-head__title')).toHaveText('会员')
-  await expect(vip.locator('.member__period')).toHaveText(`会员有效期：${user.vip_start_time}-${user.vip_overdue_time}`)
+  await expect(vip.locator('.member__period')).toHaveText(`会员有效期：${user!.vip_start_time}-${user!.vip_overdue_time}`)
   await expect(vip.locator('.plan__name')).toHaveText(['月度会员', '季度会员', '年度会员'])
   // The three plans stand whole in the strip: each tile is what the finger meets at its edges.
   const edges = await vip.locator('.plan').evaluateAll(tiles => tiles.map((tile) => {
@@ -142,7 +145,7 @@ test('VIP: a plan bought by balance on the payment page shows the later validity
   await expect.poll(() => app.route()).toBe('pages/user/list/vip/vip')
 
   const fresh = (await post(app, '/user/getUserInfo', {}, token)).data
-  expect(fresh.vip_overdue_time > user.vip_overdue_time).toBe(true)
+  expect(fresh.vip_overdue_time! > user!.vip_overdue_time!).toBe(true)
   await expect(shown(page).locator('.member__period')).toHaveText(`会员有效期：${fresh.vip_start_time}-${fresh.vip_overdue_time}`)
   expect(await app.stored('user')).toMatchObject({ vip_overdue_time: fresh.vip_overdue_time, money: '1189.50' })
   expect(await app.stored('procedure')).toBe('')

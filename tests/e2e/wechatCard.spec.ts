@@ -33,7 +33,7 @@ test('the WeChat card copies the number, saves the QR picture, and says so when 
   await expect(loading(page)).toHaveCount(0)
 
   // Album access refused: the indicator goes and the save is said to have failed.
-  await page.evaluate(() => ((window as any).__varnelFakes.saveToAlbum = { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }))
+  await page.evaluate(() => (window.__varnelFakes!.saveToAlbum = { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }))
   await page.locator('.card__save').tap()
   await expect(loading(page)).toBeVisible()
   await expect(toast(page, { text: '保存失败', kind: 'any' })).toBeVisible()

@@ -15,6 +15,13 @@ function columns() {
   return { left: emptyColumn<Card>(), right: emptyColumn<Card>() }
 }
 
+/** A row whose cover is the row itself. */
+interface Flat {
+  id: number
+  w: number
+  h: number
+}
+
 const ids = (column: Column<Card>) => column.list.map(c => c.id)
 
 describe('two-column balancing', () => {
@@ -98,8 +105,8 @@ describe('two-column balancing', () => {
 
   it('takes the picture that counts from the caller (a list with flat covers)', () => {
     const { left, right } = columns()
-    const flat = [{ id: 1, w: 600, h: 800 }, { id: 2, w: 0, h: 800 }, { id: 3, w: 800, h: 600 }]
-    const placed = balanceColumns(flat, left as Column<any>, right as Column<any>, c => c)
+    const flat: Flat[] = [{ id: 1, w: 600, h: 800 }, { id: 2, w: 0, h: 800 }, { id: 3, w: 800, h: 600 }]
+    const placed = balanceColumns(flat, left as Column<Card | Flat>, right as Column<Card | Flat>, c => c)
     expect(placed).toBe(2)
     expect(ids(left)).toEqual([1])
     expect(ids(right)).toEqual([3])

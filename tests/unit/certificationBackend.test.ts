@@ -1,5 +1,6 @@
 // @vitest-environment node
 
+import type { ConfigCodeGroup, FranchiseCities } from '@/types/api/chooser'
 import { describe, expect, it } from 'vitest'
 import { useBackend } from '../support/backend'
 
@@ -11,15 +12,15 @@ describe('the local backend\'s profile and certification', () => {
     form.append('image', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'card.png')
     return (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { token }, body: form })).json()
   }
-  const identity = async (token: string, id: number) => (await post('/user/getUserInfo', {}, token)).data.plateInfo.find((p: { id: number }) => p.id === id)
+  const identity = async (token: string, id: number) => (await post('/user/getUserInfo', {}, token)).data.plateInfo!.find(p => p.id === id)
   const AGENT = { realname: '林小北', id_card: '330106199506180023', phone: '13800000001', settled: 330106, card_back: '/image/upload/idcard-1.png' }
 
   it('lists every profile kind; a saved form comes back whole as `param_data`', async () => {
     const token = await login('13800000001')
     const first = (await post('/user/getUserProfile', {}, token)).data
     expect(first.param_data).toEqual([])
-    expect(first.basic.map((f: { confog_type: string }) => f.confog_type)).toEqual(expect.arrayContaining(['text', 'radio', 'date', 'region', 'select', 'maps', 'files_no', 'long_txt', 'images', 'videos_no', 'images_no']))
-    expect(first.other.find((f: { confog_type: string }) => f.confog_type === 'textarea')).toMatchObject({ is_switch: 1 })
+    expect(first.basic!.map(f => f.confog_type)).toEqual(expect.arrayContaining(['text', 'radio', 'date', 'region', 'select', 'maps', 'files_no', 'long_txt', 'images', 'videos_no', 'images_no']))
+    expect(first.other!.find(f => f.confog_type === 'textarea')).toMatchObject({ is_switch: 1 })
     expect(await post('/user/setUserProfile', { nickname: '北北', images: ['u'], service_switch: 0 }, token)).toMatchObject({ code: 200 })
     expect((await post('/user/getUserProfile', {}, token)).data.param_data).toEqual({ nickname: '北北', images: ['u'], service_switch: 0 })
     expect((await post('/user/getUserProfile', {}, await login('13800000002'))).data.param_data).toMatchObject({ region_names: '浙江省-杭州市-西湖区' })
@@ -33,11 +34,11 @@ describe('the local backend\'s profile and certification', () => {
   })
 
   it('answers the franchise trees with prices for a certification field, and other codes as before', async () => {
-    const trees = (await post('/comm/getConfigCode', { id: '7', class_type: '2', config_code: 'settled' })).data.list
-    expect(trees.area[0].children[0].children[0]).toMatchObject({ name: '西湖区', price: '1999.00' })
-    expect(trees.city[0].children.map((c: { name: string }) => c.name)).toEqual(['杭州市', '宁波市'])
+    const trees = (await post('/comm/getConfigCode', { id: '7', class_type: '2', config_code: 'settled' })).data.list as FranchiseCities
+    expect(trees.area![0].children![0].children![0]).toMatchObject({ name: '西湖区', price: '1999.00' })
+    expect(trees.city![0].children!.map(c => c.name)).toEqual(['杭州市', '宁波市'])
     expect((await post('/comm/getConfigCode', { id: '7', class_type: '3', config_code: 'settled' })).data.list).toEqual([])
-    expect((await post('/comm/getConfigCode', { class_type: '2', config_code: 'industry' })).data.list[0].config_name).toBe('所属行业')
+    expect(((await post('/comm/getConfigCode', { class_type: '2', config_code: 'industry' })).data.list as ConfigCodeGroup[])[0].config_name).toBe('所属行业')
   })
 
   it('refuses an application with an empty required field by 10010, else puts the identity under review', async () => {

@@ -32,8 +32,8 @@ describe('the local backend\'s listing page', () => {
     const pages = []
     for (const page of [1, 2])
       pages.push((await post('/nearby/getComment', { act_id: '1001', page })).data)
-    expect(pages.map(p => [p.data.length, p.current_page, p.last_page])).toEqual([[10, 1, 2], [2, 2, 2]])
-    const ids = pages.flatMap(p => p.data.map((c: { id: number }) => c.id))
+    expect(pages.map(p => [p.data!.length, p.current_page, p.last_page])).toEqual([[10, 1, 2], [2, 2, 2]])
+    const ids = pages.flatMap(p => p.data!.map(c => c.id))
     expect(new Set(ids).size).toBe(12)
   })
 })

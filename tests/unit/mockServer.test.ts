@@ -56,7 +56,7 @@ function ossForm(key: string, file: { name: string, type: string, data: string }
 let dir: string
 let server: { url: string, port: number, close: () => Promise<void> }
 const control = (op: string, body: unknown = {}) => raw(server.url, 'POST', `/__mock/${op}`, JSON_TYPE, JSON.stringify(body))
-const requests = async (p?: string) => (await control('requests', p ? { path: p } : {})).json() as Promise<Array<{ path: string, body: any }>>
+const requests = async (p?: string) => (await control('requests', p ? { path: p } : {})).json() as Promise<Array<{ path: string, body: unknown }>>
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-mock-'))
@@ -141,7 +141,7 @@ describe('what it records', () => {
     const all = await requests()
     expect(all).toHaveLength(RECORD_SIZE)
     expect(all.some(r => r.path === '/deep')).toBe(false)
-    expect(all.map(r => r.body.n).sort((a, b) => a - b).at(-1)).toBe(RECORD_SIZE + 49)
+    expect(all.map(r => (r.body as { n: number }).n).sort((a, b) => a - b).at(-1)).toBe(RECORD_SIZE + 49)
 
     await control('reset')
     const answer = await raw(server.url, 'POST', '/api/deep', JSON_TYPE, deep)

@@ -1,3 +1,4 @@
+import type { ScriptedAnswer } from '../support/fakeUni'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePagedList } from '@/composables/pagedList'
 import { httpRequest } from '@/config'
@@ -81,7 +82,7 @@ describe('paged list', () => {
     ['a transport failure', { fail: { errMsg: 'request:fail' } }, []],
   ])('after a load %s the list is ready again and keeps its rows', async (_name, answer, toasts) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    fakeUni.answer('/message/getList', page(rows(1), 1, 2), answer as any, page(rows(2), 2, 2))
+    fakeUni.answer('/message/getList', page(rows(1), 1, 2), answer as ScriptedAnswer, page(rows(2), 2, 2))
     const l = list()
     l.load()
     await flush()
@@ -165,7 +166,7 @@ describe('paged list', () => {
     ['a transport failure', { fail: { errMsg: 'request:fail' } }],
   ])('a single list never offers a next page: after %s the footer ends and reach-bottom asks nothing', async (_name, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    fakeUni.answer('/message/getList', page(rows(1), 1, 3), answer as any)
+    fakeUni.answer('/message/getList', page(rows(1), 1, 3), answer as ScriptedAnswer)
     const l = list({ single: true })
     l.load()
     await flush()

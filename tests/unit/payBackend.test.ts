@@ -16,7 +16,7 @@ describe('the local backend pays', () => {
     const answer = await post(path, body, await login('13800000002'))
     expect(answer).toMatchObject({ code, msg })
     if (code === 200)
-      expect(Object.keys(answer.data)).toEqual(expect.arrayContaining(['timestamp', 'noncestr', 'package', 'signtype', 'paysign']))
+      expect(Object.keys(answer.data!)).toEqual(expect.arrayContaining(['timestamp', 'noncestr', 'package', 'signtype', 'paysign']))
   })
 
   it('the balance pays once, in cents, and refuses what it cannot cover', async () => {

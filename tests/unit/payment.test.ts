@@ -1,3 +1,4 @@
+import type { ScriptedAnswer } from '../support/fakeUni'
 import type { PayType } from '@/types/api/pay'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
@@ -134,7 +135,7 @@ describe('payment page', () => {
   ])('$name', async (c) => {
     if (c.facility)
       globalThis.__varnelFakes = { requestPayment: c.facility }
-    fakeUni.answer(c.path, c.answer as any)
+    fakeUni.answer(c.path, c.answer as ScriptedAnswer)
     const page = open(c.ins)
     if (c.payType === 3) {
       page.confirm()

@@ -10,6 +10,12 @@ import { nativeEditor } from '@/platform/richEditor'
 import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
+/** What the framework's editor is handed to read its contents. */
+interface ReadOptions {
+  success?: (res: unknown) => void
+  fail?: (err: unknown) => void
+}
+
 const PROFILE = '/user/getUserProfile'
 const SAVE = '/user/setUserProfile'
 const AVATAR = '/user/setUserInfo'
@@ -231,10 +237,10 @@ describe('reading the rich-text editor back', () => {
 
   // The framework's editor hands its contents to callbacks; only a text of HTML counts as read.
   it.each([
-    ['a failed read', (o: any) => o.fail?.({ errMsg: 'getContents:fail' }), null],
-    ['an answer without HTML', (o: any) => o.success?.({ text: 'x' }), null],
-    ['an empty editor', (o: any) => o.success?.({ html: '' }), ''],
-    ['its HTML', (o: any) => o.success?.({ html: '<p>a</p>' }), '<p>a</p>'],
+    ['a failed read', (o: ReadOptions) => o.fail?.({ errMsg: 'getContents:fail' }), null],
+    ['an answer without HTML', (o: ReadOptions) => o.success?.({ text: 'x' }), null],
+    ['an empty editor', (o: ReadOptions) => o.success?.({ html: '' }), ''],
+    ['its HTML', (o: ReadOptions) => o.success?.({ html: '<p>a</p>' }), '<p>a</p>'],
   ])('the framework\'s editor, reading %s', async (_name, answer, html) => {
     const getContents = vi.fn(answer)
     const query: any = {

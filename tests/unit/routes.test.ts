@@ -16,9 +16,9 @@ describe('route table', () => {
   it('has the app configuration the pages rely on', () => {
     expect(routes).toHaveLength(72)
     expect(routes[0].path).toBe('pages/index/index')
-    expect((pagesJson as any).entryPagePath).toBe('pages/index/index')
-    expect((pagesJson as any).globalStyle).toMatchObject({ navigationStyle: 'custom', navigationBarTitleText: 'Varnel', backgroundColor: '#F8F8F8' })
-    expect((pagesJson as any).tabBar.list.map((t: any) => t.pagePath)).toEqual([
+    expect(pagesJson.entryPagePath).toBe('pages/index/index')
+    expect(pagesJson.globalStyle).toMatchObject({ navigationStyle: 'custom', navigationBarTitleText: 'Varnel', backgroundColor: '#F8F8F8' })
+    expect(pagesJson.tabBar.list.map(t => t.pagePath)).toEqual([
       'pages/home/home',
       'pages/nearby/nearby',
       'pages/information/information',

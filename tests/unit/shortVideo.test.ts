@@ -19,7 +19,10 @@ async function openPage() {
   return page
 }
 
-async function pickAndUpload(page: Awaited<ReturnType<typeof openPage>>, file = '_doc/clip.mp4', status = 200) {
+/** The short-video page as a test drives it. */
+type Page = Awaited<ReturnType<typeof openPage>>
+
+async function pickAndUpload(page: Page, file = '_doc/clip.mp4', status = 200) {
   fakeUni.pickVideo({ tempFilePath: file })
   fakeUni.answerUpload({ statusCode: status, data: '' })
   page.chooseVideo()
@@ -44,13 +47,13 @@ describe('short-video page', () => {
 
   it.each([
     { name: 'nothing filled', fill: async () => undefined, prompt: '请输入活动名称！' },
-    { name: 'a video and no name', fill: async (p: any) => pickAndUpload(p), prompt: '请输入活动名称！' },
-    { name: 'a name only', fill: async (p: any) => void (p.form.name = '周末市集'), prompt: '请上传相关活动视频！' },
-    { name: 'a name and a refused upload', fill: async (p: any) => {
+    { name: 'a video and no name', fill: async (p: Page) => pickAndUpload(p), prompt: '请输入活动名称！' },
+    { name: 'a name only', fill: async (p: Page) => void (p.form.name = '周末市集'), prompt: '请上传相关活动视频！' },
+    { name: 'a name and a refused upload', fill: async (p: Page) => {
       p.form.name = '周末市集'
       await pickAndUpload(p, '_doc/a.mp4', 403)
     }, prompt: '请上传相关活动视频！' },
-    { name: 'a name and a removed video', fill: async (p: any) => {
+    { name: 'a name and a removed video', fill: async (p: Page) => {
       p.form.name = '周末市集'
       await pickAndUpload(p)
       p.removeVideo()

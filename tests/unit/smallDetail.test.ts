@@ -7,6 +7,18 @@ import { createSmallDetail, DEFAULT_CENTRE } from '@/pages/home/smallDetail/smal
 import { sent } from '../support/requests'
 import { settle } from '../support/settle'
 
+/** The card the share is handed, as far as these tests read it. */
+interface SharedCard {
+  imageUrl: string
+  miniProgram: { path: string }
+}
+
+/** What the compression is handed: the quality and the share of the width kept. */
+interface CompressOptions {
+  quality?: number
+  widthPercent?: number
+}
+
 const PROFILE = '/publish/getPublishUser'
 const LISTINGS = '/publish/getUserInformation'
 const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
@@ -125,7 +137,7 @@ describe('publisher share card', () => {
     }
     return downloaded
   }
-  const shared = () => calls('wechatShare').map(([card]) => card as any)
+  const shared = () => calls('wechatShare').map(([card]) => card as SharedCard)
 
   it.each([
     [20000, 'https://img.test/p.jpg', 0],
@@ -139,7 +151,7 @@ describe('publisher share card', () => {
       summary: '云栖茶舍',
       miniProgram: expect.objectContaining({ path: '/pages/home/smallDetail/smallDetail?id=5&user_type=2', type: 0 }),
     }])
-    expect(calls('compressImage').map(([, o]) => [(o as any).quality, (o as any).widthPercent])).toEqual(compressions ? [[10, 100]] : [])
+    expect(calls('compressImage').map(([, o]) => [(o as CompressOptions).quality, (o as CompressOptions).widthPercent])).toEqual(compressions ? [[10, 100]] : [])
     // The download and the compressed file are removed once the share is over.
     expect(calls('removeFile').map(([f]) => f)).toEqual(compressions ? ['dl:1', '_doc/share/small_10.jpg'] : ['dl:1'])
   })

@@ -1,3 +1,4 @@
+import type { ScriptedAnswer } from '../support/fakeUni'
 import type { PayType } from '@/types/api/pay'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_PAY_PARAMS, PAYING } from '@/composables/payment'
@@ -168,9 +169,9 @@ describe('top-up', () => {
   ])('$name', async (c) => {
     if (c.facility)
       globalThis.__varnelFakes = { requestPayment: c.facility }
-    fakeUni.answer('/order/createOrderRecharge', c.order as any)
+    fakeUni.answer('/order/createOrderRecharge', c.order as ScriptedAnswer)
     if (c.pay)
-      fakeUni.answer('/pay/rechargePay', c.pay as any)
+      fakeUni.answer('/pay/rechargePay', c.pay as ScriptedAnswer)
     fakeUni.answer('/user/getUserInfo', envelope(200, USER))
     const page = open('1288.50')
     page.choose(c.payType)
@@ -214,7 +215,7 @@ describe('top-up', () => {
   ])('a payment request %s ends the indicator and frees the button', async (_name, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     fakeUni.answer('/order/createOrderRecharge', envelope(200, { order_sn: 'X' }), envelope(200, { order_sn: 'Y' }))
-    fakeUni.answer('/pay/rechargePay', answer as any)
+    fakeUni.answer('/pay/rechargePay', answer as ScriptedAnswer)
     const page = open()
     type(page, '12')
     page.submit()

@@ -3,6 +3,11 @@
 import { describe, expect, it } from 'vitest'
 import { useBackend } from '../support/backend'
 
+/** The wallet rows of each account, newest first, in the backend's state. */
+interface WalletState {
+  wallet: Record<string, Array<Record<string, unknown>>>
+}
+
 describe('the local backend\'s wallet', () => {
   const server = useBackend()
   const { post, login } = server
@@ -29,7 +34,7 @@ describe('the local backend\'s wallet', () => {
     const wx = (await post('/order/createOrderRecharge', { money: '12' }, token)).data.order_sn
     const answer = await post('/pay/rechargePay', { order_sn: wx, pay_type: 1 }, token)
     expect(answer.code).toBe(200)
-    expect(Object.keys(answer.data)).toEqual(expect.arrayContaining(['timestamp', 'noncestr', 'package', 'signtype', 'paysign']))
+    expect(Object.keys(answer.data!)).toEqual(expect.arrayContaining(['timestamp', 'noncestr', 'package', 'signtype', 'paysign']))
     expect(await money(token)).toBe('1300.50')
     expect(await post('/pay/rechargePay', { order_sn: wx, pay_type: 1 }, token)).toMatchObject({ code: 350, msg: '订单已支付' })
 
@@ -39,28 +44,28 @@ describe('the local backend\'s wallet', () => {
     expect(text.data).toContain('alipay.trade.app.pay')
     expect(await money(token)).toBe('1301.00')
     expect(await post('/pay/rechargePay', { order_sn: 'nope', pay_type: 1 }, token)).toMatchObject({ code: 350 })
-    expect((await state()).wallet['2'][0]).toMatchObject({ type: 1, amount: '0.50', after: '1301.00' })
+    expect((await state<WalletState>()).wallet['2'][0]).toMatchObject({ type: 1, amount: '0.50', after: '1301.00' })
   })
 
   it('an Alipay withdrawal is debited and waits for review; above the balance it is refused', async () => {
     const token = await login('13800000002')
     const account = await post('/withdrawal/getAccount', {}, token)
     expect(account.data).toMatchObject({ config: { rate: '0.6', type: ['wx', 'zfb'] }, money: '1288.50', wx_account: 1, ali_account: { is_account: 1 } })
-    expect(account.data.config.desc.split('\n')).toHaveLength(2)
+    expect(account.data.config!.desc!.split('\n')).toHaveLength(2)
 
     expect(await post('/withdrawal/withdrawal', { money: '1288.51', type: 'zfb', app_type: 'app' }, token)).toMatchObject({ code: 500, msg: '提现金额不能大于可提现余额' })
     expect(await post('/withdrawal/withdrawal', { money: '100', type: 'zfb', app_type: 'app' }, token)).toMatchObject({ code: 200 })
     expect(await money(token)).toBe('1188.50')
-    expect((await state()).wallet['2'][0]).toMatchObject({ type: 102, status: 0, amount: '100.00', after: '1188.50' })
+    expect((await state<WalletState>()).wallet['2'][0]).toMatchObject({ type: 102, status: 0, amount: '100.00', after: '1188.50' })
   })
 
   it('a WeChat withdrawal answers a transfer package, which stays pending until confirmed', async () => {
     const token = await login('13800000002')
-    const pending = JSON.parse((await post('/withdrawal/List', { app_type: 'app' }, token)).data.result)
+    const pending = JSON.parse((await post('/withdrawal/List', { app_type: 'app' }, token)).data.result!)
     expect(pending.package_info).toBeTruthy()
     const answer = await post('/withdrawal/withdrawal', { money: '10', type: 'wx', app_type: 'app' }, token)
     expect(answer.code).toBe(200)
-    expect(JSON.parse((await post('/withdrawal/List', { app_type: 'app' }, token)).data.result).package_info).toBe(answer.data.package_info)
+    expect(JSON.parse((await post('/withdrawal/List', { app_type: 'app' }, token)).data.result!).package_info).toBe(answer.data.package_info)
   })
 
   it('without a payee Alipay is refused until one is set; WeChat needs a WeChat account', async () => {
@@ -96,9 +101,9 @@ describe('the local backend\'s wallet', () => {
     expect(await post('/pay/vipPay', { order_sn, pay_type: 3, pay_password: '123456' }, token)).toMatchObject({ code: 200 })
     const user = (await post('/user/getUserInfo', {}, token)).data
     expect(user).toMatchObject({ is_vip: 1, money: '1189.50' })
-    expect(user.vip_overdue_time > before).toBe(true)
-    expect(user.vip_start_time <= user.vip_overdue_time).toBe(true)
-    expect((await state()).wallet['2'][0]).toMatchObject({ type: 113, vip_info: { type: '企业商业', name: '季度会员' }, amount: '99.00' })
+    expect(user.vip_overdue_time! > before!).toBe(true)
+    expect(user.vip_start_time! <= user.vip_overdue_time!).toBe(true)
+    expect((await state<WalletState>()).wallet['2'][0]).toMatchObject({ type: 113, vip_info: { type: '企业商业', name: '季度会员' }, amount: '99.00' })
   })
 
   it('the balance pays against a pay password changed in the settings', async () => {

@@ -5,6 +5,12 @@ import { VIDEO_SNAPSHOT } from '@/composables/ossUpload'
 import { createLargeDetail } from '@/pages/home/largeDetail/largeDetail'
 import { settle } from '../support/settle'
 
+/** What the compression is handed: the quality and the share of the width kept. */
+interface CompressOptions {
+  quality?: number
+  widthPercent?: number
+}
+
 const KB = 1024
 const calls = (name: string) => (globalThis.__varnelCalls ?? []).filter(c => c.name === name).map(c => c.args)
 
@@ -64,7 +70,7 @@ describe('compression towards the size target', () => {
     const got = await createWxShare().compressToTargetSizeAPP('F', 80)
     // Every pass starts again from the downloaded file.
     expect(calls('compressImage').map(([src]) => src)).toEqual(passes.map(() => 'F'))
-    expect(calls('compressImage').map(([, o]) => [(o as any).quality, (o as any).widthPercent])).toEqual(passes)
+    expect(calls('compressImage').map(([, o]) => [(o as CompressOptions).quality, (o as CompressOptions).widthPercent])).toEqual(passes)
     if (used === null)
       expect(got).toBe('F')
     else expect(got).toMatch(new RegExp(`^out:share/\\d+_${used}\\.jpg$`))
