@@ -1,4 +1,4 @@
-// Section 3 of the me tab for the regional agent: the earnings totals and one whole list of the
+// The me tab's earnings section, for the regional agent: the earnings totals and one whole list of the
 // agent's users, filtered by scope, identity type, VIP expiry, time order and a day or month
 // range. Every change of a filter starts the list over, and an answer to a request made before
 // the last change is dropped.

@@ -1,4 +1,4 @@
-// Section 3 of the me tab for every identity but the regional agent: the promotion summary and
+// The me tab's invitations section, for every identity but the regional agent: the promotion summary and
 // the paged list of invited users, each with the contributions it brought, one card unfolded at a
 // time.
 

@@ -1,4 +1,4 @@
-// Section 5 of the me tab, "关注": the publishers ("公司/求职者") and the listings ("信息列表") the
+// The me tab's follows section, "关注": the publishers ("公司/求职者") and the listings ("信息列表") the
 // user follows, the listings narrowed by release type. Neither tab row waits for a load: a tap
 // starts the list over and an answer to a request made before it is dropped. "取消关注" takes
 // the card out of the list once the server has let the follow go.

@@ -1,4 +1,4 @@
-// Section 1 of the me tab, "我的发布": the user's own listings under two rows of tabs, the release
+// The me tab's publications section, "我的发布": the user's own listings under two rows of tabs, the release
 // type (which tabs, and in which order, depends on the current identity; each carries its count
 // once an answer named it) and the shelf status with the counts of the selected type.
 //

@@ -1,4 +1,4 @@
-// Section 4 of the me tab, "收到简历": the résumés job seekers delivered to the user's listings.
+// The me tab's résumés section, "收到简历": the résumés job seekers delivered to the user's listings.
 // A card opens the sender's profile (without a user type), "查看简历" opens the file by the résumé
 // preview and the listing line opens the listing; neither of the two reaches the card.
 

@@ -1,4 +1,4 @@
-// Section 2 of the me tab, "我的钱包": the balance with top-up and withdrawal, and the wallet's
+// The me tab's wallet section, "我的钱包": the balance with top-up and withdrawal, and the wallet's
 // movements by kind and month, each filter with its count. A filter tap waits while a load is
 // under way; a month change does not, and an answer to a request made before the change is
 // dropped.
