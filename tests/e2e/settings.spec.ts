@@ -132,22 +132,38 @@ test('chat: the thread, a typed line shown as typed, and the answer after it', a
   expect(await view.evaluate(el => el.scrollTop)).toBeGreaterThan(0)
 })
 
-test('chat: an empty box sends nothing, and taps while a line is on its way send it once', async ({ app, page }) => {
+test('chat: an empty box goes as an empty line, and lines sent while one is on its way go at once', async ({ app, page }) => {
   await signIn(app)
+  // The answer to the first line is held back until the lines after it have had theirs.
+  let release: () => void = () => undefined
+  const held = new Promise<void>(r => (release = r))
+  let calls = 0
+  await page.route('**/api/index/addHuifu', async (route) => {
+    calls += 1
+    if (calls > 1)
+      return route.continue()
+    const response = await route.fetch()
+    await held
+    await route.fulfill({ response })
+  })
   await app.open('pages/user/list/serviceView/serviceView')
   await expect(page.locator('.chat-line')).toHaveCount(3)
-  await page.locator('.input-bar__send').tap()
-  await page.waitForTimeout(300)
-  await expect(page.locator('.chat-line')).toHaveCount(3)
-  await app.backend.script('/index/addHuifu', { delay: 1500 })
   await page.locator('.input-bar__field input').fill('你好')
   for (let i = 0; i < 3; i++)
     await page.locator('.input-bar__send').tap()
-  await expect(page.locator('.input-bar__send')).toHaveClass(/input-bar__send--busy/)
-  await page.screenshot({ path: test.info().outputPath('chat-busy.png') })
-  await expect(page.locator('.chat-line')).toHaveCount(6)
-  await expect(page.locator('.input-bar__send')).not.toHaveClass(/input-bar__send--busy/)
-  expect((await app.backend.requests('/index/addHuifu')).map(r => r.body)).toEqual([{ name: '你好' }])
+  await expect.poll(async () => (await app.backend.requests('/index/addHuifu')).map(r => r.body)).toEqual([{ name: '你好' }, { name: '' }, { name: '' }])
+  // The own lines at once, the empty ones as empty bubbles; then the answers to the two empty lines.
+  await expect(page.locator('.chat-line')).toHaveCount(10)
+  const own = page.locator('.chat-line--user .bubble')
+  await expect(own).toHaveText(['发布的信息多久能审核通过？', '你好', '', ''])
+  expect((await own.last().boundingBox())?.height).toBeGreaterThan(10)
+  await page.screenshot({ path: test.info().outputPath('chat-empty-lines.png') })
+  release()
+  await expect(page.locator('.chat-line')).toHaveCount(12)
+  const service = page.locator('.chat-line--service')
+  await expect(service.nth(-6)).toHaveText('已收到您的留言。')
+  await expect(service.nth(-4)).toHaveText('已收到您的留言。')
+  await expect(service.nth(-2)).toHaveText('已收到您的留言：你好')
 })
 
 test('feedback: a picture from the file chooser goes up alone, then the record carries its path', async ({ app, page }) => {

@@ -165,11 +165,10 @@ describe('submitting for certification', () => {
   })
 
   it.each([
-    // The refusals carry an application id too: only the code tells them from an acceptance.
-    ['a refusal', { code: 10010, msg: '请填写姓名', data: { auth_id: 'a1' } }],
-    ['another code', { code: 500, msg: '系统繁忙', data: { auth_id: 'a1' } }],
-    ['a success without an application id', { code: 200, msg: '提交成功', data: {} }],
-  ])('%s shows its message, keeps the form and opens no verification', async (_name, answer) => {
+    // A refusal may carry an application id too: only the code tells it apart.
+    ['10010', { code: 10010, msg: '请填写姓名', data: { auth_id: 'a1' } }],
+    ['10010 as text', { code: '10010', msg: '请上传营业执照', data: null }],
+  ])('a refusal (%s) shows its message, keeps the form and opens no verification', async (_name, answer) => {
     const page = await opened()
     page.input('realname', '王五')
     page.toggleConsent()
@@ -178,6 +177,46 @@ describe('submitting for certification', () => {
     await settle()
     expect(fakeUni.toasts()).toEqual([answer.msg])
     expect(sent(INIT)).toEqual([])
+    expect([page.form.realname, page.busy.value]).toEqual(['王五', false])
+    expect(loading()).toEqual(['show 正在验证信息 true', 'hide'])
+  })
+
+  // Any other code that reaches the page opens the verification for the answer's `auth_id`, and
+  // the verification's code is not examined either: its `CertifyId` is what runs.
+  it.each([
+    { applied: { code: 200, msg: '提交成功', data: { auth_id: 'a1' } }, opened: { code: 200, data: { CertifyId: 'c1' } }, authId: 'a1' },
+    { applied: { code: 500, msg: '系统繁忙', data: { auth_id: 7 } }, opened: { code: 200, data: { CertifyId: 'c1' } }, authId: 7 },
+    { applied: { code: 201, msg: '', data: null }, opened: { code: 500, msg: '稍后', data: { CertifyId: 'c1' } }, authId: '' },
+    { applied: { code: '350', msg: '', data: { auth_id: 'a2' } }, opened: { code: '201', data: { CertifyId: 'c1' } }, authId: 'a2' },
+  ])('an application answered $applied.code, then $opened.code, is verified and recorded with auth_id $authId', async ({ applied, opened: verification, authId }) => {
+    globalThis.__varnelFakes = { verifyFace: () => 'R' }
+    const page = await opened()
+    page.toggleConsent()
+    fakeUni.answer(APPLY, { data: applied })
+    fakeUni.answer(INIT, { data: verification })
+    fakeUni.answer(RECORD, { data: { code: 200, msg: '认证资料已提交' } })
+    page.submit()
+    await settle()
+    expect(sent(INIT)).toHaveLength(1)
+    expect(globalThis.__varnelCalls?.filter(c => c.name === 'verifyFace')).toEqual([{ name: 'verifyFace', args: ['c1'] }])
+    expect(sent(RECORD)).toEqual([{ auth_id: authId, code: 'R' }])
+    expect(fakeUni.toasts()).toEqual(['认证资料已提交'])
+  })
+
+  it.each([
+    ['an answer of 200 without one says no success', { code: 200, msg: '操作成功', data: {} }, '请求失败，请稍后重试'],
+    ['another code without one says its message', { code: 500, msg: '身份证信息有误', data: null }, '身份证信息有误'],
+  ])('without a CertifyId nothing is verified, the mask goes and the buttons come back: %s', async (_name, verification, toast) => {
+    const page = await opened()
+    page.input('realname', '王五')
+    page.toggleConsent()
+    fakeUni.answer(APPLY, ok({ auth_id: 'a1' }))
+    fakeUni.answer(INIT, { data: verification })
+    page.submit()
+    await settle()
+    expect(globalThis.__varnelCalls?.filter(c => c.name === 'verifyFace') ?? []).toEqual([])
+    expect(sent(RECORD)).toEqual([])
+    expect(fakeUni.toasts()).toEqual([toast])
     expect([page.form.realname, page.busy.value]).toEqual(['王五', false])
     expect(loading()).toEqual(['show 正在验证信息 true', 'hide'])
   })

@@ -1,5 +1,6 @@
 // Controls that post, tapped again and again while their request is on its way: each posts once,
-// and an empty chat line posts nothing. The answers are held back, as on a slow network.
+// except the customer-service chat, which sends every tap (an empty box as an empty line) without
+// waiting for an answer. The answers are held back, as on a slow network.
 
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPublisher } from '@/pages/home/publisher'
@@ -37,13 +38,13 @@ const controls: Control[] = [
       page.state.text = '你好'
       return page.send
     },
-    posts: 1,
+    posts: 3,
   },
   {
     control: '客服 "发送" with the box empty',
     path: '/index/addHuifu',
     open: async () => createServiceChat().send,
-    posts: 0,
+    posts: 3,
   },
   {
     control: '留言 "发送"',

@@ -85,31 +85,35 @@ describe('customer-service chat', () => {
     expect(page.state.lines.map(l => l.content)).toEqual(['你好', '<p>已收到</p>', '<p>稍候</p>'])
   })
 
-  it('an empty box sends nothing; a line typed while one is on its way stays typed until the answer is in; a refused or empty answer adds nothing', async () => {
-    fakeUni.answer('/index/addHuifu', { ...envelope(200, [{ type: 1, content: 'A' }]), delay: 100 }, envelope(0, null, '发送失败'), envelope(200, null))
+  it('every tap sends at once, an empty box as an empty line and blanks as typed; each answer follows when it comes, a refused or empty one adds nothing', async () => {
+    fakeUni.answer(
+      '/index/addHuifu',
+      { ...envelope(200, [{ type: 1, content: 'A' }]), delay: 300 },
+      { ...envelope(200, [{ type: 1, content: 'B1' }, { type: 1, content: 'B2' }]), delay: 100 },
+      envelope(0, null, '发送失败'),
+      envelope(200, null),
+    )
     const page = chat()
-    page.send()
-    await settle()
-    expect(sent('/index/addHuifu')).toEqual([])
     page.state.text = '<b>x</b>'
     page.send()
-    page.state.text = '第二句'
     page.send()
+    page.state.text = '  '
+    page.send()
+    page.state.text = '第四句'
+    page.send()
+    // The own lines show at once, in the order sent, and the field is clear for the next.
+    expect(page.state.text).toBe('')
+    expect(page.state.lines.map(l => l.content)).toEqual(['<b>x</b>', '', '  ', '第四句'])
     await settle()
-    expect(sent('/index/addHuifu')).toEqual([{ name: '<b>x</b>' }])
-    expect([page.state.text, page.sending.value]).toEqual(['第二句', true])
+    expect(sent('/index/addHuifu')).toEqual([{ name: '<b>x</b>' }, { name: '' }, { name: '  ' }, { name: '第四句' }])
+    expect(fakeUni.toasts()).toEqual(['发送失败'])
+    // The quicker answer to the later line comes first, and its lines come first.
     await vi.advanceTimersByTimeAsync(100)
-    expect(page.sending.value).toBe(false)
-    page.send()
-    await settle()
-    page.state.text = ' '
-    page.send()
-    await settle()
-    expect(sent('/index/addHuifu')).toEqual([{ name: '<b>x</b>' }, { name: '第二句' }, { name: ' ' }])
-    expect(page.state.lines.map(l => l.content)).toEqual(['<b>x</b>', 'A', '第二句', ' '])
+    expect(page.state.lines.map(l => l.content)).toEqual(['<b>x</b>', '', '  ', '第四句', 'B1', 'B2'])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(page.state.lines.map(l => l.content)).toEqual(['<b>x</b>', '', '  ', '第四句', 'B1', 'B2', 'A'])
     // What the user typed is shown as text, whatever it holds.
-    expect(page.state.lines[0].typed).toBe(true)
-    expect(page.state.lines[1].typed).toBe(false)
+    expect(page.state.lines.map(l => l.typed)).toEqual([true, true, true, true, false, false, false])
   })
 })
 

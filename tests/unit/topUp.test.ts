@@ -1,7 +1,7 @@
 import type { ScriptedAnswer } from '../support/fakeUni'
 import type { PayType } from '@/types/api/pay'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { NO_PAY_PARAMS, PAYING } from '@/composables/payment'
+import { PAYING } from '@/composables/payment'
 import { createTopUp, PAID } from '@/pages/user/list/topUp/topUp'
 import { envelope, traffic } from '../support/requests'
 import { settle } from '../support/settle'
@@ -116,56 +116,64 @@ describe('top-up', () => {
       handed: [['wxpay', WX]],
       balance: '1288.50',
     },
-    {
-      name: 'a refused payment (350) shows its message and starts nothing',
-      payType: 1,
+    // The payment answer's code is not examined: its `data` is what the platform pays with.
+    ...([[350, '订单不存在'], ['350', ''], [500, '系统繁忙'], [201, '']] as const).map(([code, msg]) => ({
+      name: `a payment answered ${JSON.stringify(code)} starts the platform with its data like any other`,
+      payType: 1 as PayType,
       keys: '12',
       order: envelope(200, { order_sn: 'X' }),
-      pay: envelope(350, WX, '订单不存在'),
+      pay: envelope(code, WX, msg),
+      facility: 'ok',
+      requests: [
+        { path: '/order/createOrderRecharge', body: { money: '12' } },
+        { path: '/pay/rechargePay', body: { order_sn: 'X', pay_type: 1 } },
+        { path: '/user/getUserInfo', body: {} },
+      ],
+      toasts: [PAID],
+      handed: [['wxpay', WX]],
+      balance: '1300.50',
+    })),
+    ...([[350, null, '订单不存在'], [200, 'not a record', '']] as const).map(([code, data, msg]) => ({
+      name: `a payment answered ${code} with ${JSON.stringify(data)} starts nothing and, as a failed payment, says nothing`,
+      payType: 1 as PayType,
+      keys: '12',
+      order: envelope(200, { order_sn: 'X' }),
+      pay: envelope(code, data, msg),
       facility: 'ok',
       requests: [
         { path: '/order/createOrderRecharge', body: { money: '12' } },
         { path: '/pay/rechargePay', body: { order_sn: 'X', pay_type: 1 } },
       ],
-      toasts: ['订单不存在'],
+      toasts: [],
       handed: [],
       balance: '1288.50',
-    },
+    })),
     {
-      name: 'an accepted payment without what WeChat needs starts nothing',
-      payType: 1,
+      name: 'an order answered with another code is paid by its order number all the same',
+      payType: 4,
       keys: '12',
-      order: envelope(200, { order_sn: 'X' }),
-      pay: envelope(200, 'not a record'),
+      order: envelope(500, { order_sn: 'Y' }, '下单中'),
+      pay: envelope(200, ALIPAY),
       facility: 'ok',
       requests: [
         { path: '/order/createOrderRecharge', body: { money: '12' } },
-        { path: '/pay/rechargePay', body: { order_sn: 'X', pay_type: 1 } },
+        { path: '/pay/rechargePay', body: { order_sn: 'Y', pay_type: 4 } },
+        { path: '/user/getUserInfo', body: {} },
       ],
-      toasts: [NO_PAY_PARAMS],
-      handed: [],
-      balance: '1288.50',
+      toasts: [PAID],
+      handed: [['alipay', ALIPAY]],
+      balance: '1300.50',
     },
-    {
-      name: 'a refused order asks for no payment',
-      payType: 1,
+    ...([envelope(200, {}, '下单成功'), envelope(500, null, '请输入正确的充值金额')]).map(order => ({
+      name: `an order answer without an order number (code ${order.data.code}) asks for no payment`,
+      payType: 1 as PayType,
       keys: '12',
-      order: envelope(500, null, '请输入正确的充值金额'),
-      requests: [{ path: '/order/createOrderRecharge', body: { money: '12' } }],
-      toasts: ['请输入正确的充值金额'],
-      handed: [],
-      balance: '1288.50',
-    },
-    {
-      name: 'an order answer without an order number asks for no payment',
-      payType: 1,
-      keys: '12',
-      order: envelope(200, {}, '下单成功'),
+      order,
       requests: [{ path: '/order/createOrderRecharge', body: { money: '12' } }],
       toasts: ['订单信息有误'],
       handed: [],
       balance: '1288.50',
-    },
+    })),
   ])('$name', async (c) => {
     if (c.facility)
       globalThis.__varnelFakes = { requestPayment: c.facility }

@@ -62,10 +62,11 @@ describe('vIP centre', () => {
     expect(sent('/order/createOrderVip')).toEqual([])
   })
 
-  it('buying opens the payment page for the order, as a VIP order with the plan\'s price', async () => {
+  // The order answer's code is not examined: its order number is what the payment page pays.
+  it.each([200, '200', 350, 500, 201])('buying, answered %j with an order number, opens the payment page for it, as a VIP order with the plan\'s price', async (code) => {
     const page = await opened()
     page.choose(1)
-    fakeUni.answer('/order/createOrderVip', envelope(200, { order_sn: 'S1' }))
+    fakeUni.answer('/order/createOrderVip', envelope(code, { order_sn: 'S1' }, '下单成功'))
     page.buy()
     page.buy()
     expect(page.busy.value).toBe(true)
@@ -73,13 +74,14 @@ describe('vIP centre', () => {
     expect(sent('/order/createOrderVip')).toEqual([{ vip_id: 22 }])
     expect(pushed()).toEqual(['/pages/payment/payment?ins=2&order_sn=S1&price=199'])
     expect(loading()).toEqual(['show false', 'hide'])
+    expect(fakeUni.toasts()).toEqual([])
     expect(page.busy.value).toBe(false)
   })
 
   it.each([
     ['an answer without an order number', envelope(200, {}, '下单成功'), ['订单信息有误']],
     ['an answer whose data is no record', envelope(200, 'S1', '下单成功'), ['订单信息有误']],
-    ['a refusal', envelope(500, null, '会员套餐不存在'), ['会员套餐不存在']],
+    ['another code without an order number', envelope(500, null, '会员套餐不存在'), ['订单信息有误']],
     ['an answer consumed by the request layer', envelope(0, null, '服务繁忙'), ['服务繁忙']],
   ])('%s opens no payment page and ends the indicator', async (_name, answer, toasts) => {
     const page = await opened()

@@ -21,7 +21,7 @@ import { faceMetaInfo, verifyFace } from '@/platform/face'
 import { chooseLocation } from '@/platform/location'
 import { IDENTITY } from '@/types/codes'
 import { APPLICANT_LABELS, FORM_CLASS_TYPE } from '@/types/form'
-import { isOk, showMessage, UPLOAD_FAILED, uploadAnswer } from '@/utils/answer'
+import { failureText, isOk, showMessage, UPLOAD_FAILED, uploadAnswer } from '@/utils/answer'
 import { openDocument } from '@/utils/documents'
 import { asDict, asList, asNumber, asText, isDict } from '@/utils/read'
 import { readQuery } from '@/utils/route'
@@ -32,6 +32,8 @@ export const CONSENT_MISSING = '请同意协议后提交！'
 export const NOT_CERTIFIABLE = '该身份暂不可认证'
 export const VERIFYING = '正在验证信息'
 export const DRAFT_SAVED = '保存成功'
+/** The code of a refused application. */
+export const CERTIFICATION_REFUSED = 10010
 /** The page goes back this long after the verification's message. */
 export const BACK_DELAY = 1000
 /** ... and this long after saying an identity cannot be certified here. */
@@ -399,29 +401,37 @@ export function createAttestation() {
   }
 
   /**
-   * "提交": the application; once accepted, the face verification, whose result the server
-   * records. The mask stays from the application until the verification's own screen, and the
+   * "提交": the application and then the face verification, whose result the server records. Only
+   * 10010 refuses the application; on any other code the verification is opened for the answer's
+   * `auth_id`. The mask stays from the application until the verification's own screen, and the
    * buttons come back as soon as the chain stops short of a recorded result.
    */
   async function applyAndVerify(): Promise<void> {
     uni.showLoading({ title: VERIFYING, mask: true })
-    const stop = (answer: unknown): void => {
+    const stop = (): void => {
       uni.hideLoading()
       submitting.value = false
-      if (answer)
-        showMessage(answer)
     }
     const applied = await answerOf(onEnd => httpRequest('/user/setAuthUser', { ...form, type: state.type }, onEnd))
-    const authId = asDict(asDict(applied).data).auth_id
-    if (!applied || !isOk(applied) || !(typeof authId === 'number' || (typeof authId === 'string' && authId !== ''))) {
-      stop(applied)
+    if (!applied) {
+      stop()
       return
     }
+    if (asNumber(applied.code) === CERTIFICATION_REFUSED) {
+      stop()
+      showMessage(applied)
+      return
+    }
+    const given = asDict(applied.data).auth_id
+    const authId = typeof given === 'number' || typeof given === 'string' ? given : ''
     const certData = { ...state.Idcard }
     const opened = await answerOf(onEnd => httpRequest('/ali/initFaceVerify', { certData, ossUrl: asText(form.card_back), metaInfo }, onEnd))
-    const certifyId = asText(asDict(asDict(opened).data).CertifyId)
-    if (!opened || !isOk(opened) || !certifyId) {
-      stop(opened)
+    const certifyId = asText(asDict(opened?.data).CertifyId)
+    if (!opened || !certifyId) {
+      stop()
+      // No verification to run: the server's word when it gave one, never a success of its own.
+      if (opened)
+        method.hint(failureText(opened))
       return
     }
     const result = await verifyFace(certifyId)

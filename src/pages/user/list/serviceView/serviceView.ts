@@ -4,7 +4,6 @@
 import type { ChatLine } from '@/types/api/settings'
 import { nextTick, reactive } from 'vue'
 import { useScrollToEnd } from '@/composables/scrollToEnd'
-import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { height, paddtop } from '@/config/layout'
 import { pictureAddress } from '@/utils/picture'
@@ -66,7 +65,6 @@ export function createServiceChat() {
     height: 0,
   })
   const scroll = useScrollToEnd('.chat-line')
-  const sending = useSubmitGuard()
 
   function load(): void {
     state.logo = storedLogo()
@@ -79,26 +77,22 @@ export function createServiceChat() {
   }
 
   /**
-   * "发送": an empty field sends nothing (a text of blanks is sent), and while a line is on its
-   * way a tap leaves the field as typed. The answer's lines follow the user's own line.
+   * "发送": whatever is in the field goes, an empty text as an empty line and blanks as typed, and
+   * a line never waits for the answer to the one before: several may be on their way at once, and
+   * each answer's lines follow the thread as it stands when that answer comes.
    */
   function send(): void {
     const text = state.text
-    if (text === '' || sending.busy.value)
-      return
     state.text = ''
     state.lines.push({ key: ++keys, side: USER_SIDE, content: text, typed: true })
-    sending.run(
-      onEnd => nextTick().then(() => {
-        scroll.toEnd()
-        return httpRequest('/index/addHuifu', { name: text }, onEnd)
-      }),
-      (answer) => {
-        state.lines.push(...serverLines(answer.data))
-        scroll.toEnd()
-      },
-    )
+    void nextTick().then(() => {
+      scroll.toEnd()
+      return httpRequest('/index/addHuifu', { name: text })
+    }).then((answer) => {
+      state.lines.push(...serverLines(answer.data))
+      scroll.toEnd()
+    })
   }
 
-  return { state, scrollTop: scroll.scrollTop, sending: sending.busy, load, send }
+  return { state, scrollTop: scroll.scrollTop, load, send }
 }

@@ -11,7 +11,6 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { amountCents, confirmStrong, EMPTY_AMOUNT, reduceKeypad } from '@/utils/amountKeypad'
-import { isOk, showMessage } from '@/utils/answer'
 import { asDict, asText } from '@/utils/read'
 import { readQuery } from '@/utils/route'
 import { UNKNOWN_ORDER } from '@/utils/texts'
@@ -78,8 +77,9 @@ export function createTopUp() {
         method.hint(PAID)
         return
       }
-      // A failed or cancelled payment leaves the page as it was, and says nothing.
-      const text = unpaidText(payType, outcome)
+      // A failed or cancelled payment leaves the page as it was, and says nothing; so does an
+      // answer that carries nothing the platform could pay with.
+      const text = outcome === 'invalid' ? '' : unpaidText(payType, outcome)
       if (text)
         method.hint(text)
     })
@@ -93,14 +93,8 @@ export function createTopUp() {
         uni.hideLoading()
         onEnd()
       }),
-      (answer) => {
-        // Only 200 signs a payment; a refusal (350) or any other code says why, and nothing starts.
-        if (!isOk(answer)) {
-          showMessage(answer)
-          return
-        }
-        payOn(payType, answer.data)
-      },
+      // Whatever its code (350 included), the answer's `data` is what the platform pays with.
+      answer => payOn(payType, answer.data),
     )
   }
 
@@ -113,12 +107,7 @@ export function createTopUp() {
     order.run(
       onEnd => httpRequest('/order/createOrderRecharge', { money: state.input.chars }, onEnd),
       (answer) => {
-        if (!isOk(answer)) {
-          showMessage(answer)
-          return
-        }
-        // An accepted answer without its order number opened nothing to pay: saying its message
-        // ("下单成功") would report a success.
+        // Whatever its code; an answer without an order number opened nothing to pay.
         const orderSn = asText(asDict(answer.data).order_sn)
         if (!orderSn) {
           method.hint(UNKNOWN_ORDER)

@@ -9,7 +9,6 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
-import { isOk, showMessage } from '@/utils/answer'
 import { DOCUMENTS, openDocument } from '@/utils/documents'
 import { asDict, asList, asText, isDict } from '@/utils/read'
 import { UNKNOWN_ORDER } from '@/utils/texts'
@@ -71,12 +70,8 @@ export function createVip() {
         onEnd()
       }),
       (answer) => {
-        if (!isOk(answer)) {
-          showMessage(answer)
-          return
-        }
-        // An accepted answer without its order number opened nothing to pay: saying its message
-        // ("下单成功") would report a success.
+        // Whatever its code, the order number goes to the payment page with the plan's price; an
+        // answer without one opened nothing to pay.
         const orderSn = asText(asDict(answer.data).order_sn)
         if (!orderSn) {
           method.hint(UNKNOWN_ORDER)
