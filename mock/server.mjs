@@ -15,6 +15,7 @@ import http from 'node:http'
 import path from 'node:path'
 import process from 'node:process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { publisherOf } from './catalog.mjs'
 import { drawnPicture } from './pictures/draw.mjs'
 import { seedPicture, seedSettings } from './seed.mjs'
 import { createState } from './state.mjs'
@@ -597,6 +598,12 @@ export async function createMockServer({
     return policies.get(stamp)
   }
 
+  /** The H5 registration page carrying a user's invite code, as the user's poster shows it. */
+  function invitationLink(req, user) {
+    const code = String(user?.invite_code ?? '')
+    return code ? `${originOf(req)}/#/pages/logIn/register/register?scene=${encodeURIComponent(code)}` : ''
+  }
+
   function staticFile(req, res, url) {
     let rel = decodePath(url.pathname)
     if (rel === '/' || rel === '')
@@ -625,7 +632,10 @@ export async function createMockServer({
       const picture = seedPicture(rel)
       if (picture)
         return send(res, 200, picture, 'image/png')
-      const drawn = drawnPicture(rel, id => state.listings?.find(l => String(l.id) === id)?.release_type)
+      const drawn = drawnPicture(rel, id => state.listings?.find(l => String(l.id) === id)?.release_type, {
+        wechatOf: id => String(publisherOf(state, id)?.wechat_no ?? ''),
+        posterLinkOf: id => invitationLink(req, state.users?.find(u => String(u.id) === id)),
+      })
       if (drawn)
         return send(res, 200, drawn.body, drawn.type)
       return send(res, 200, placeholder(rel), 'image/svg+xml')
