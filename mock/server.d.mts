@@ -17,6 +17,10 @@ export declare function fail<T = null>(msg: string, code?: number, data?: T): En
 
 /** A copy of a request body that is safe to keep: passwords masked, depth and text bounded. */
 export declare function recordable(value: unknown): unknown
+/** A text with every value that looks like a password's (form, JSON or multipart) masked. */
+export declare function maskSecrets(text: string): string
+/** The picture kind of a file by its first bytes, [extension, type], or null for no picture. */
+export declare function pictureKind(data: Uint8Array): [string, string] | null
 
 /** The Content-Security-Policy of the pages served, for the app's VITE_* settings. */
 export declare function contentSecurityPolicy(settings: Readonly<Record<string, string | undefined>>, inlineScripts?: readonly string[]): string

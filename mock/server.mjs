@@ -15,6 +15,7 @@ import http from 'node:http'
 import path from 'node:path'
 import process from 'node:process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { publisherOf } from './catalog.mjs'
 import { drawnPicture } from './pictures/draw.mjs'
 import { seedPicture, seedSettings } from './seed.mjs'
 import { createState } from './state.mjs'
@@ -72,10 +73,21 @@ const RECORD_DEPTH = 32
 const RECORD_TEXT = 8 * 1024
 const RECORD_BUDGET = 32 * 1024
 /** Request fields whose values never go into the record (passwords of every kind). */
-const SECRET_FIELD = /password|pwd/i
+const SECRET_FIELD = /pass(?:w|code|$)|pwd|secret/i
 const MASK = '***'
+/**
+ * A secret inside a text: `name=value` of a form body, `"name": "value"` of JSON, or a multipart
+ * field's value, where the name looks like a password's. Value ends at the next separator.
+ */
+const SECRET_NAME = String.raw`[\w.[\]-]*(?:pass(?:w|code)|pwd|secret)[\w.[\]-]*`
+const SECRET_IN_TEXT = [
+  new RegExp(String.raw`(name="${SECRET_NAME}"[^\r\n]*\r?\n(?:[^\r\n]+\r?\n)*\r?\n)[^\r\n]*`, 'gi'),
+  new RegExp(String.raw`((["']?)${SECRET_NAME}\2\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^&\s,;}\]]+)`, 'gi'),
+]
 /** The most bytes the object store keeps; beyond it the oldest objects are dropped. */
 const OBJECT_STORE_BYTES = 256 * 1024 * 1024
+/** The most bytes of pictures uploaded through the server upload; the oldest go first. */
+const UPLOAD_BYTES = 64 * 1024 * 1024
 
 /** The envelope every endpoint answers with. */
 export function ok(data = null, msg = '操作成功') {
@@ -172,6 +184,59 @@ function decodePath(p) {
   }
 }
 
+/** A text with every value that looks like a password's replaced by the mask. */
+export function maskSecrets(text) {
+  let out = text
+  for (const pattern of SECRET_IN_TEXT)
+    out = out.replace(pattern, (_m, head) => `${head}${MASK}`)
+  return out
+}
+
+/**
+ * Keeps values by key up to `maxBytes` in all, dropping the oldest first; a key written again
+ * counts as new.
+ */
+export function boundedStore(maxBytes) {
+  const entries = new Map()
+  let bytes = 0
+  return {
+    get: key => entries.get(key),
+    set(key, value) {
+      const old = entries.get(key)
+      if (old) {
+        bytes -= old.data.length
+        entries.delete(key)
+      }
+      entries.set(key, value)
+      bytes += value.data.length
+      for (const [k, o] of entries) {
+        if (bytes <= maxBytes)
+          break
+        entries.delete(k)
+        bytes -= o.data.length
+      }
+    },
+    clear() {
+      entries.clear()
+      bytes = 0
+    },
+  }
+}
+
+/** The picture kinds an upload may be, told by the file's first bytes: [extension, type]. */
+export function pictureKind(data) {
+  const starts = (bytes, at = 0) => data.length >= at + bytes.length && bytes.every((b, i) => data[at + i] === b)
+  if (starts([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]))
+    return ['png', 'image/png']
+  if (starts([0xFF, 0xD8, 0xFF]))
+    return ['jpg', 'image/jpeg']
+  if (starts([0x47, 0x49, 0x46, 0x38]) && (data[4] === 0x37 || data[4] === 0x39) && data[5] === 0x61)
+    return ['gif', 'image/gif']
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8))
+    return ['webp', 'image/webp']
+  return null
+}
+
 /**
  * A copy of a request body that is safe to keep: passwords masked, no deeper than 32 levels, long
  * texts cut, and about 32 KB of text at most, so no body can break or bloat the record.
@@ -182,7 +247,8 @@ export function recordable(value) {
     if (key && SECRET_FIELD.test(key) && v !== '' && v !== null && v !== undefined)
       return MASK
     if (typeof v === 'string') {
-      const text = v.length > RECORD_TEXT ? `${v.slice(0, RECORD_TEXT)}…` : v
+      const cut = v.length > RECORD_TEXT ? `${v.slice(0, RECORD_TEXT)}…` : v
+      const text = maskSecrets(cut)
       budget -= text.length
       return text
     }
@@ -342,8 +408,27 @@ export async function createMockServer({
   let state = fresh()
   let recorded = []
   let scripts = new Map() // path -> queue of { status, body, delay, raw }
-  const objects = new Map() // object-store key -> { data }, oldest first
-  let objectBytes = 0
+  const objects = boundedStore(OBJECT_STORE_BYTES) // object-store key -> { data }
+  const uploads = boundedStore(UPLOAD_BYTES) // "/image/upload/…" -> { data, type }
+  let uploaded = 0
+
+  /**
+   * Keeps an uploaded picture and gives the path it is served at (`/image/upload/<name>.<ext>`),
+   * or null when the file is no picture: its first bytes decide, neither its name nor the type
+   * the client declared (which must still be a picture's or none).
+   */
+  function keepPicture(file, prefix = '') {
+    const declared = String(file?.type ?? '').toLowerCase()
+    if (declared && !declared.startsWith('image/') && declared !== 'application/octet-stream')
+      return null
+    const kind = file?.data ? pictureKind(file.data) : null
+    if (!kind || kind[1] === 'image/svg+xml')
+      return null
+    uploaded += 1
+    const src = `/image/upload/${prefix}${Date.now().toString(36)}${uploaded}.${kind[0]}`
+    uploads.set(src, { data: file.data, type: kind[1] })
+    return src
+  }
 
   // Known once listening: the addresses this server answers to, each with its origin.
   let ownOrigins = new Map()
@@ -358,22 +443,6 @@ export async function createMockServer({
     recorded.push(entry)
     if (recorded.length > RECORD_SIZE)
       recorded.splice(0, recorded.length - RECORD_SIZE)
-  }
-
-  function storeObject(key, data) {
-    const old = objects.get(key)
-    if (old) {
-      objectBytes -= old.data.length
-      objects.delete(key)
-    }
-    objects.set(key, { data })
-    objectBytes += data.length
-    for (const [k, o] of objects) {
-      if (objectBytes <= OBJECT_STORE_BYTES)
-        break
-      objects.delete(k)
-      objectBytes -= o.data.length
-    }
   }
 
   function takeScript(p) {
@@ -409,7 +478,7 @@ export async function createMockServer({
       recorded = []
       scripts = new Map()
       objects.clear()
-      objectBytes = 0
+      uploads.clear()
       return send(res, 200, { ok: true })
     }
     if (op === 'script') {
@@ -469,6 +538,7 @@ export async function createMockServer({
       state,
       token,
       parts,
+      keepPicture,
       origin: originOf(req),
       /** Rows to a page of the home feed and the nearby list. */
       pageSize: seed.pageSize,
@@ -514,7 +584,7 @@ export async function createMockServer({
     const field = n => parts.find(e => e.name === n)
     if (!field('file').file)
       return send(res, 400, '<Error><Code>InvalidArgument</Code><Message>file is no file</Message></Error>', 'application/xml')
-    storeObject(field('key').value, field('file').file.data)
+    objects.set(field('key').value, { data: field('file').file.data })
     res.writeHead(Number(field('success_action_status').value) || 204, BASE_HEADERS)
     return res.end()
   }
@@ -526,6 +596,12 @@ export async function createMockServer({
     if (!policies.has(stamp))
       policies.set(stamp, contentSecurityPolicy(settings, inlineScripts(html)))
     return policies.get(stamp)
+  }
+
+  /** The H5 registration page carrying a user's invite code, as the user's poster shows it. */
+  function invitationLink(req, user) {
+    const code = String(user?.invite_code ?? '')
+    return code ? `${originOf(req)}/#/pages/logIn/register/register?scene=${encodeURIComponent(code)}` : ''
   }
 
   function staticFile(req, res, url) {
@@ -549,11 +625,17 @@ export async function createMockServer({
       return send(res, 200, fs.readFileSync(sample), TYPES[path.extname(sample).toLowerCase()] || 'application/octet-stream')
     }
     // Server pictures and the app's own icons under the image base.
+    const upload = uploads.get(rel)
+    if (upload)
+      return send(res, 200, upload.data, upload.type)
     if (/^\/(?:image|uploads|static)\//.test(rel) || /\.(?:png|jpe?g|gif|svg)$/i.test(rel)) {
       const picture = seedPicture(rel)
       if (picture)
         return send(res, 200, picture, 'image/png')
-      const drawn = drawnPicture(rel, id => state.listings?.find(l => String(l.id) === id)?.release_type)
+      const drawn = drawnPicture(rel, id => state.listings?.find(l => String(l.id) === id)?.release_type, {
+        wechatOf: id => String(publisherOf(state, id)?.wechat_no ?? ''),
+        posterLinkOf: id => invitationLink(req, state.users?.find(u => String(u.id) === id)),
+      })
       if (drawn)
         return send(res, 200, drawn.body, drawn.type)
       return send(res, 200, placeholder(rel), 'image/svg+xml')

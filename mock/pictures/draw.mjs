@@ -6,8 +6,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { FIXED_PICTURES } from './icons.mjs'
+import { FIXED_PICTURES, SAMPLE_PICTURES } from './icons.mjs'
 import { encodePng, rgbRows } from './png.mjs'
+import { posterPng, qrPng } from './qr.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '..', '..')
@@ -125,7 +126,7 @@ const PHOTO_FOLDERS = {
   listing: [600, 600],
   banner: [750, 500],
   cover: [600, 600],
-  poster: [600, 900],
+  poster: [600, 600],
   wechat: [400, 400],
   intro: [640, 360],
   template: [400, 400],
@@ -305,12 +306,43 @@ export function samplePhoto(rel, kindOf = () => undefined) {
 
 const icons = new Map()
 
+/** Keeps a drawn picture under `key`, the oldest going first. */
+function cached(key, draw) {
+  if (!photos.has(key)) {
+    if (photos.size >= PHOTO_CACHE)
+      photos.delete(photos.keys().next().value)
+    photos.set(key, draw())
+  }
+  return photos.get(key)
+}
+
+/**
+ * The QR pictures of the sample data, or null for another path: a publisher's WeChat card
+ * (`/image/wechat/<id>[-<w>x<h>].png`, the code of `wechatOf(id)`) and a user's invitation poster
+ * (`/image/poster/<id>.png`, 600 square, the code of `posterLinkOf(id)`; null when that user has
+ * no link).
+ */
+export function qrPicture(rel, { wechatOf, posterLinkOf } = {}) {
+  const card = /^\/image\/wechat\/(\d+)(?:-\d{1,4}x\d{1,4})?\.png$/.exec(String(rel))
+  if (card) {
+    const text = wechatOf?.(card[1]) || `varnel:wechat:${card[1]}`
+    const [w, h] = photoSize(rel, 'wechat')
+    return cached(`${rel}\n${text}`, () => qrPng(w, h, text))
+  }
+  const poster = /^\/image\/poster\/(\d+)\.png$/.exec(String(rel))
+  const link = poster ? posterLinkOf?.(poster[1]) : ''
+  if (!link)
+    return null
+  return cached(`${rel}\n${link}`, () => posterPng(600, link, PALETTE[hashOf(rel) % PALETTE.length]))
+}
+
 /**
  * What the backend answers for a picture path of the image base: `{ body, type }`, or null for a
- * path it has nothing drawn for (the caller's placeholder then). `kindOf` as for samplePhoto.
+ * path it has nothing drawn for (the caller's placeholder then). `kindOf` as for samplePhoto;
+ * `people` as for qrPicture.
  */
-export function drawnPicture(rel, kindOf) {
-  const entry = Object.hasOwn(FIXED_PICTURES, rel) ? FIXED_PICTURES[rel] : null
+export function drawnPicture(rel, kindOf, people) {
+  const entry = Object.hasOwn(FIXED_PICTURES, rel) ? FIXED_PICTURES[rel] : Object.hasOwn(SAMPLE_PICTURES, rel) ? SAMPLE_PICTURES[rel] : null
   if (entry) {
     if (!icons.has(rel))
       icons.set(rel, iconSvg(entry))
@@ -318,6 +350,9 @@ export function drawnPicture(rel, kindOf) {
     if (svg)
       return { body: svg, type: 'image/svg+xml' }
   }
+  const qr = qrPicture(rel, people)
+  if (qr)
+    return { body: qr, type: 'image/png' }
   const photo = samplePhoto(rel, kindOf)
   return photo ? { body: photo, type: 'image/png' } : null
 }

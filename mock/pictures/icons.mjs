@@ -169,3 +169,25 @@ export const FIXED_PICTURES = {
   '/image/default/avatar.png': { icon: 'circle-user-round', colour: 'text-weak', plate: 'disc', on: 'line-light', size: square(80) },
   '/image/logo/varnel.png': { icon: 'map-pinned', colour: 'surface', plate: 'tile', on: 'primary', size: square(80) },
 }
+
+/**
+ * Pictures that the sample data names (not the app), drawn as icons the same way: the VIP
+ * benefits' `equity_img` and the identity badges' `icon.image`.
+ */
+export const SAMPLE_PICTURES = {
+  // VIP benefits, in the benefit box of the VIP centre.
+  '/image/vip/1.png': { icon: 'infinity', colour: 'surface', plate: 'tile', on: 'primary', size: square(44) },
+  '/image/vip/2.png': { icon: 'trending-up', colour: 'surface', plate: 'tile', on: 'warning', size: square(44) },
+  '/image/vip/3.png': { icon: 'badge-check', colour: 'surface', plate: 'tile', on: 'success', size: square(44) },
+  '/image/vip/4.png': { icon: 'file-user', colour: 'surface', plate: 'tile', on: 'primary', size: square(44) },
+  '/image/vip/5.png': { icon: 'shield-check', colour: 'surface', plate: 'tile', on: 'success', size: square(44) },
+  // Identity badges, by identity: registered, personal, the organisations, regional agent.
+  '/image/identity/0.png': { icon: 'user', colour: 'surface', plate: 'disc', on: 'text-weak', size: square(24) },
+  '/image/identity/1.png': { icon: 'briefcase', colour: 'surface', plate: 'disc', on: 'primary', size: square(24) },
+  '/image/identity/2.png': { icon: 'building-2', colour: 'surface', plate: 'disc', on: 'warning', size: square(24) },
+  '/image/identity/3.png': { icon: 'landmark', colour: 'surface', plate: 'disc', on: 'primary', size: square(24) },
+  '/image/identity/4.png': { icon: 'users', colour: 'surface', plate: 'disc', on: 'success', size: square(24) },
+  '/image/identity/5.png': { icon: 'hand-heart', colour: 'surface', plate: 'disc', on: 'danger', size: square(24) },
+  '/image/identity/6.png': { icon: 'school', colour: 'surface', plate: 'disc', on: 'primary', size: square(24) },
+  '/image/identity/7.png': { icon: 'map-pinned', colour: 'surface', plate: 'disc', on: 'money', size: square(24) },
+}

@@ -64,7 +64,9 @@ export default function certification(api) {
     if (!part)
       return api.fail('请上传图片', 500)
     issued += 1
-    return api.ok({ imgurl: `/image/upload/${kind}-${Date.now().toString(36)}${issued}.png`, data: { ...ctx.state.certification.recognitions[sample] } }, '识别成功')
+    // A picture is kept and shown again at its address; anything else is still "recognised".
+    const imgurl = ctx.keepPicture(part.file, `${kind}-`) ?? `/image/upload/${kind}-${Date.now().toString(36)}${issued}.png`
+    return api.ok({ imgurl, data: { ...ctx.state.certification.recognitions[sample] } }, '识别成功')
   }
   api.post('/image/updateIdcard', recognition('card', 'idcard'))
   api.post('/image/updateBl', recognition('licence', 'licence'))

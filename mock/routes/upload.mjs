@@ -23,8 +23,6 @@ export function compareVersions(a, b) {
   return 0
 }
 
-let stored = 0
-
 export default function upload(api) {
   // A policy for uploads under uploads/VRNL/, valid for an hour.
   api.post('/image/getOssPolicy', (_body, ctx) => {
@@ -38,15 +36,16 @@ export default function upload(api) {
     return api.ok({ host: `${ctx.origin}/oss/`, policy, accessid: LOCAL_ACCESS_ID, signature })
   })
 
-  // The server upload: one picture in the multipart field `image`.
+  // The server upload: one picture in the multipart field `image`, kept and served at `src`.
+  // Only pictures are taken, told by their bytes; the file's name picks neither path nor extension.
   api.post('/image/upload', (_body, ctx) => {
     const part = ctx.parts.find(e => e.name === 'image' && e.file)
     if (!part)
       return api.fail('请选择要上传的图片')
-    const dot = part.file.name.lastIndexOf('.')
-    const extension = dot > 0 ? part.file.name.slice(dot).replace(/[^.\w]/g, '') : '.png'
-    stored += 1
-    return api.ok({ src: `/image/upload/${Date.now().toString(36)}${stored}${extension}` }, '上传成功')
+    const src = ctx.keepPicture(part.file)
+    if (!src)
+      return api.fail('只能上传图片（PNG、JPEG、GIF 或 WebP）')
+    return api.ok({ src }, '上传成功')
   })
 
   // −2 with the package URL when the app's version is older than the newest one.

@@ -1,19 +1,23 @@
 // @vitest-environment node
 // The pictures the local backend draws: every fixed picture the app asks the image base for is an
-// icon of the set, and the sample photos are PNG pictures that tell listings apart.
+// icon of the set, the sample photos are PNG pictures that tell listings apart, and every picture
+// the sample data names is drawn (its WeChat cards and invitation posters as readable QR codes).
 
 import { Buffer } from 'node:buffer'
 import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
+import jsQR from 'jsqr'
 import { describe, expect, it } from 'vitest'
 import { PAY_ENTRIES } from '@/composables/payment'
 import { GRID_ALL, GRID_ENTRIES } from '@/pages/home/filters'
 import { releaseTiles } from '@/pages/release/release'
 import { sectionsFor } from '@/pages/user/user'
 // @ts-expect-error plain ESM module without types
-import { drawnPicture, samplePhoto } from '../../mock/pictures/draw.mjs'
+import { drawnPicture, qrPicture, samplePhoto } from '../../mock/pictures/draw.mjs'
 // @ts-expect-error plain ESM module without types
-import { FIXED_PICTURES } from '../../mock/pictures/icons.mjs'
+import { FIXED_PICTURES, SAMPLE_PICTURES } from '../../mock/pictures/icons.mjs'
+import { createMockServer } from '../../mock/server.mjs'
 
 const SRC = path.resolve(__dirname, '../../src')
 
@@ -114,5 +118,105 @@ describe('sample photos', () => {
     expect(samplePhoto('/image/seed/x-10x10.png')).toBeNull()
     expect(samplePhoto('/image/listing/../x.png')).toBeNull()
     expect(samplePhoto('/image/listing/a.svg')).toBeNull()
+  })
+})
+
+/**
+ * The text of the QR code in a PNG picture of the backend's writer (RGB, every row filter 0), or
+ * null when none can be read.
+ */
+function readQr(png: Buffer): string | null {
+  const [w, h] = [png.readUInt32BE(16), png.readUInt32BE(20)]
+  const data: Buffer[] = []
+  for (let at = 8; at < png.length; at += png.readUInt32BE(at) + 12) {
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT')
+      data.push(png.subarray(at + 8, at + 8 + png.readUInt32BE(at)))
+  }
+  const rows = zlib.inflateSync(Buffer.concat(data))
+  const rgba = new Uint8ClampedArray(w * h * 4)
+  for (let y = 0; y < h; y++) {
+    expect(rows[y * (1 + w * 3)]).toBe(0)
+    for (let x = 0; x < w; x++) {
+      const from = y * (1 + w * 3) + 1 + x * 3
+      rgba.set([rows[from], rows[from + 1], rows[from + 2], 255], (y * w + x) * 4)
+    }
+  }
+  return jsQR(rgba, w, h)?.data ?? null
+}
+
+/** Every picture path the fixtures hand out, with the file and field that names it. */
+function fixturePictures(): Map<string, string> {
+  const dir = path.resolve(__dirname, '../../mock/fixtures')
+  const found = new Map<string, string>()
+  const walk = (v: unknown, where: string) => {
+    if (typeof v === 'string') {
+      if (/^\/(?:image|static|uploads|files)\/.+\.(?:png|jpe?g|gif|webp|svg)$/i.test(v))
+        found.set(v, where)
+    }
+    else if (Array.isArray(v)) {
+      v.forEach(item => walk(item, where))
+    }
+    else if (v && typeof v === 'object') {
+      for (const [k, item] of Object.entries(v)) walk(item, `${where.split(':')[0]}:${k}`)
+    }
+  }
+  for (const file of fs.readdirSync(dir).filter(f => f.endsWith('.json')))
+    walk(JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')), file)
+  return found
+}
+
+describe('pictures the sample data names', () => {
+  it('every one is drawn or is a sample file, none is left to the placeholder', () => {
+    const all = fixturePictures()
+    expect(all.size).toBeGreaterThan(100)
+    const missing = [...all].filter(([rel]) => rel.startsWith('/files/')
+      ? !fs.existsSync(path.resolve(__dirname, '../../mock/files', path.basename(rel)))
+      : !drawnPicture(rel, () => 1, { wechatOf: () => 'varnel', posterLinkOf: () => 'http://local/' }))
+    expect(missing.map(([rel, where]) => `${where} ${rel}`)).toEqual([])
+  })
+
+  it.each(Object.keys(SAMPLE_PICTURES))('%s (a benefit or identity badge) is an icon of the set', (rel) => {
+    expect(drawnPicture(rel)).toMatchObject({ type: 'image/svg+xml', body: expect.stringMatching(/^<svg [^>]*data-icon="[\w-]+"/) })
+  })
+
+  it('the VIP benefits and identity badges the fixtures name are all in the table', () => {
+    const named = [...fixturePictures().keys()].filter(rel => /^\/image\/(?:vip|identity)\//.test(rel))
+    expect(named.length).toBeGreaterThan(3)
+    expect(named.filter(rel => !Object.prototype.hasOwnProperty.call(SAMPLE_PICTURES, rel))).toEqual([])
+  })
+
+  it.each([
+    ['/image/wechat/1-430x430.png', 'varnel_1', [430, 430]],
+    ['/image/wechat/77.png', 'wx 城南 77', [400, 400]],
+  ])('a WeChat card %s is a readable QR code of the number', (rel, number, [w, h]) => {
+    const png = qrPicture(rel, { wechatOf: () => number })
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([w, h])
+    expect(readQr(png)).toBe(number)
+  })
+
+  it('an invitation poster is 600 square with a readable QR code of its link; no link, no poster', () => {
+    const link = 'http://127.0.0.1:8080/#/pages/logIn/register/register?scene=VRN%2F001'
+    const png = qrPicture('/image/poster/9.png', { posterLinkOf: () => link })
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([600, 600])
+    expect(readQr(png)).toBe(link)
+    expect(qrPicture('/image/poster/9.png', { posterLinkOf: () => '' })).toBeNull()
+  })
+
+  it('the backend draws each user\'s poster with the registration page of their invite code, at its own origin', async () => {
+    const server = await createMockServer({ port: 0 })
+    try {
+      const users = JSON.parse(fs.readFileSync(path.resolve(__dirname, '../../mock/fixtures/users.json'), 'utf8')) as Array<{ id: number, invite_code?: string, wechat_img?: string }>
+      const posters = users.filter(u => u.wechat_img && u.invite_code)
+      expect(posters.length).toBeGreaterThan(2)
+      for (const user of posters) {
+        const res = await fetch(`${server.url}${user.wechat_img}`)
+        expect(res.headers.get('content-type')).toBe('image/png')
+        const text = readQr(Buffer.from(await res.arrayBuffer()))
+        expect(text, user.wechat_img).toBe(`${server.url}/#/pages/logIn/register/register?scene=${encodeURIComponent(user.invite_code!)}`)
+      }
+    }
+    finally {
+      await server.close()
+    }
   })
 })

@@ -126,10 +126,26 @@ describe('what it records', () => {
     expect(JSON.stringify(bodies)).not.toMatch(/123456|abc123|654321/)
   })
 
-  it.each(['repassword', 'oldPassword', 'newPassword', 'password_confirmation', 'PayPwd', 'pwd2', 'old_pwd'])('masks %s too: any field whose name holds password or pwd', async (field) => {
+  it.each(['repassword', 'oldPassword', 'newPassword', 'password_confirmation', 'PayPwd', 'pwd2', 'old_pwd', 'passwd', 'user_passwd', 'passcode', 'pass'])('masks %s too: any field whose name holds password, passwd or pwd', async (field) => {
     await raw(server.url, 'POST', '/api/user/changePassword', JSON_TYPE, JSON.stringify({ mobile: '13800000001', [field]: 's3cret', nested: { [field]: 's3cret' } }))
     const [{ body }] = await requests()
     expect(body).toEqual({ mobile: '13800000001', [field]: '***', nested: { [field]: '***' } })
+  })
+
+  it.each([
+    { name: 'a form-encoded body', type: 'application/x-www-form-urlencoded', body: 'mobile=13800000001&password=s3cret%26x&passwd=s3cret2&type=1', kept: ['mobile=13800000001', 'type=1'] },
+    { name: 'broken JSON', type: 'application/json', body: '{"mobile":"13800000001","pay_password": "s3cret", "old_pwd":s3cret2', kept: ['"mobile":"13800000001"'] },
+    { name: 'a plain text', type: 'text/plain', body: 'user: 林小北\npassword: s3cret\nPWD=s3cret2', kept: ['user: 林小北'] },
+    { name: 'a broken multipart body', type: 'multipart/form-data; boundary=x', body: '--x\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n13800000001\r\n--x\r\nContent-Disposition: form-data; name="password"\r\n\r\ns3cret\r\n--x\r\nContent-Disposition: form-data; name="confirm_pwd"\r\n\r\ns3cret2', kept: ['13800000001'] },
+  ])('masks what looks like a password in $name it cannot read', async ({ type, body, kept }) => {
+    const answer = await raw(server.url, 'POST', '/api/user/login', { 'content-type': type }, body)
+    expect(answer.status).toBe(400)
+    const [{ body: recorded }] = await requests('/user/login')
+    expect(typeof recorded).toBe('string')
+    expect(recorded).not.toMatch(/s3cret/)
+    expect(recorded).toContain('***')
+    for (const part of kept)
+      expect(recorded).toContain(part)
   })
 
   it('keeps the last 2,000 requests, and a body nested 10,000 deep does not break it', async () => {
@@ -193,6 +209,55 @@ describe('the object store', () => {
     expect(served.headers['content-type']).toBe(type)
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.headers['content-disposition']).toBe(attachment ? 'attachment' : undefined)
+  })
+})
+
+describe('the server upload', () => {
+  // The smallest pictures of each kind the upload takes, and files it must not.
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+  const JPEG = Buffer.from([0xFF, 0xD8, 0xFF, 0xE0, 0x00, 0x10, 0x4A, 0x46, 0x49, 0x46, 0x00, 0xFF, 0xD9])
+  const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
+  const HTML = Buffer.from('<html><script>alert(1)</script></html>')
+  const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')
+
+  /** A multipart body with one file in the field `image`, built from bytes. */
+  function upload(file: { name: string, type: string, data: Buffer }) {
+    const boundary = '----varnel-upload'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`
+    const body = Buffer.concat([Buffer.from(head), file.data, Buffer.from(`\r\n--${boundary}--\r\n`)])
+    return raw(server.url, 'POST', '/api/image/upload', { 'content-type': `multipart/form-data; boundary=${boundary}` }, body)
+  }
+
+  it.each([
+    { name: 'shot.png', type: 'image/png', data: PNG, served: 'image/png', ext: 'png' },
+    { name: 'photo.png', type: 'image/png', data: JPEG, served: 'image/jpeg', ext: 'jpg' },
+    { name: 'a.gif', type: 'image/gif', data: GIF, served: 'image/gif', ext: 'gif' },
+    { name: '../../../index.html', type: 'application/octet-stream', data: PNG, served: 'image/png', ext: 'png' },
+  ])('keeps $name (bytes of $served) and serves it at the src it answers', async ({ name, type, data, served, ext }) => {
+    const answer = (await upload({ name, type, data })).json()
+    expect(answer).toMatchObject({ code: 200, data: { src: expect.stringMatching(new RegExp(`^/image/upload/\\w+\\.${ext}$`)) } })
+    const picture = await fetch(`${server.url}${answer.data.src}`)
+    expect(picture.headers.get('content-type')).toBe(served)
+    expect(Buffer.from(await picture.arrayBuffer()).equals(data)).toBe(true)
+  })
+
+  it.each([
+    { name: 'x.html', type: 'text/html', data: HTML },
+    { name: 'x.png', type: 'image/png', data: HTML },
+    { name: 'x.svg', type: 'image/svg+xml', data: SVG },
+    { name: 'x.png', type: 'text/html', data: PNG },
+  ])('refuses $name sent as $type: only pictures are taken', async (file) => {
+    const answer = (await upload(file)).json()
+    expect(answer.code).not.toBe(200)
+    expect(answer.msg).toMatch(/图片/)
+    expect(JSON.stringify(answer)).not.toMatch(/\.html|\.svg/)
+  })
+
+  it('a reset forgets what was uploaded', async () => {
+    const { data } = (await upload({ name: 'shot.png', type: 'image/png', data: PNG })).json()
+    await control('reset')
+    const served = await fetch(`${server.url}${data.src}`)
+    expect(served.headers.get('content-type')).not.toBe('image/png')
   })
 })
 
