@@ -15,8 +15,13 @@ test('a share card: the attribution is kept, the comments preview sends, and the
   // Full-time jobs carry no follow button.
   await expect(page.locator('.detail__follow')).toHaveCount(0)
 
-  // A refused send keeps the text; the next one lands in the reloaded preview.
+  // Blanks are sent as typed (the server refuses them here); a refused send keeps the text; the
+  // next one lands in the reloaded preview.
   const input = page.locator('.detail__input input')
+  await input.fill('   ')
+  await page.locator('.detail__send').tap()
+  await expect(toast(page, { text: '请输入评论内容', kind: 'any' })).toBeVisible()
+  await expect(input).toHaveValue('   ')
   await app.backend.script('/nearby/setComment', { body: { code: 0, msg: '评论太频繁' } })
   await input.fill('周末有班吗')
   await page.locator('.detail__send').tap()
@@ -26,6 +31,7 @@ test('a share card: the attribution is kept, the comments preview sends, and the
   await expect(page.locator('.detail__comment').first()).toContainText('周末有班吗')
   await expect(input).toHaveValue('')
   expect((await app.backend.requests('/nearby/setComment')).map(r => r.body)).toEqual([
+    { act_id: '1007', content: '   ' },
     { act_id: '1007', content: '周末有班吗' },
     { act_id: '1007', content: '周末有班吗' },
   ])
@@ -62,18 +68,32 @@ test('a hiring listing: follow, report, résumé, contact and the map', async ({
   await expect(toast(page, { text: '操作失败', kind: 'any' })).toHaveCount(0)
   expect((await app.backend.requests('/publish/collection'))[0].body).toEqual({ id: '1036', type: 1 })
 
-  // An empty report is refused on the spot; a typed one is filed.
-  await page.locator('.detail__report').tap()
+  // An empty report is filed as it is. One the server answers with another code keeps the popup
+  // with its message; sent again, it is filed, and the text stays in the box.
+  const reports = async () => (await app.backend.requests('/user/addFeedback')).map(r => r.body)
   const box = page.locator('.report__field textarea')
+  const confirm = page.locator('.report__button', { hasText: '确定' })
+  await page.locator('.detail__report').tap()
   await expect(box).toBeVisible()
-  await page.locator('.report__button', { hasText: '确定' }).tap()
-  await expect(toast(page, { text: '请输入投诉原因', kind: 'any' })).toBeVisible()
-  expect(await app.backend.requests('/user/addFeedback')).toEqual([])
-  await box.fill('电话打不通')
-  await page.locator('.report__button', { hasText: '确定' }).tap()
+  await confirm.tap()
   await expect(toast(page, { text: '投诉成功', kind: 'any' })).toBeVisible()
   await expect(box).toBeHidden()
-  expect((await app.backend.requests('/user/addFeedback')).map(r => r.body)).toEqual([{ content: '电话打不通' }])
+  expect(await reports()).toEqual([{ content: '' }])
+
+  await app.backend.script('/user/addFeedback', { body: { code: 500, msg: '举报太频繁' } })
+  await page.locator('.detail__report').tap()
+  await box.fill('电话打不通')
+  await confirm.tap()
+  await expect(toast(page, { text: '举报太频繁', kind: 'any' })).toBeVisible()
+  await expect(box).toBeVisible()
+  await confirm.tap()
+  await expect.poll(async () => (await reports()).length).toBe(3)
+  await expect(box).toBeHidden()
+  expect(await reports()).toEqual([{ content: '' }, { content: '电话打不通' }, { content: '电话打不通' }])
+  await page.locator('.detail__report').tap()
+  await expect(box).toHaveValue('电话打不通')
+  await page.locator('.report__button', { hasText: '取消' }).tap()
+  await expect(box).toBeHidden()
 
   await page.locator('.detail__main').tap()
   await expect(toast(page, { text: '投递成功', kind: 'any' })).toBeVisible()

@@ -193,7 +193,7 @@ describe('screen parts', () => {
 describe('listing page actions', () => {
   it('"发送" keeps the text until the comment is stored, is inert while it is sent, and the reload drops an older page', async () => {
     const page = await opened({ release_type: 1 })
-    page.state.content = '  '
+    page.state.content = ''
     page.setComment()
     expect(sent('/nearby/setComment')).toEqual([])
 
@@ -213,6 +213,19 @@ describe('listing page actions', () => {
     expect([page.state.content, page.sending.value]).toEqual(['', false])
   })
 
+  it.each([
+    ['an empty box sends nothing', '', []],
+    ['blanks are sent as typed', '  ', [{ act_id: B, content: '  ' }]],
+    ['a text goes with its blanks', ' 好 ', [{ act_id: B, content: ' 好 ' }]],
+  ])('"发送": %s', async (_name, text, bodies) => {
+    const page = await opened({ release_type: 1 })
+    fakeUni.answer('/nearby/setComment', ok({ id: 41 }))
+    page.state.content = text
+    page.setComment()
+    await settle()
+    expect([sent('/nearby/setComment'), fakeUni.toasts()]).toEqual([bodies, []])
+  })
+
   it('a send the request layer refuses keeps the text', async () => {
     const page = await opened({ release_type: 1 })
     fakeUni.answer('/nearby/setComment', { data: { code: 0, msg: '含有敏感词' } })
@@ -223,12 +236,14 @@ describe('listing page actions', () => {
   })
 
   it.each([
-    ['an empty report', '', [], ['请输入投诉原因'], true],
-    ['a blank report', ' \n ', [], ['请输入投诉原因'], true],
-    ['a report', ' 虚假信息 ', [{ content: ' 虚假信息 ' }], ['投诉成功'], false],
-  ])('%s', async (_name, text, bodies, toasts, stillOpen) => {
+    ['an empty report is filed as it is', '', ok(null), [{ content: '' }], ['投诉成功'], false],
+    ['a blank report is filed as typed', ' \n ', ok(null), [{ content: ' \n ' }], ['投诉成功'], false],
+    ['a report', ' 虚假信息 ', ok(null), [{ content: ' 虚假信息 ' }], ['投诉成功'], false],
+    ['a report answered with another code: its message, the popup stays', '虚假信息', { data: { code: 500, msg: '服务繁忙' } }, [{ content: '虚假信息' }], ['服务繁忙'], true],
+    ['a report answered without code or message: no "投诉成功"', '', { data: null }, [{ content: '' }], ['请求失败，请稍后重试'], true],
+  ])('%s', async (_name, text, answer, bodies, toasts, stillOpen) => {
     const page = await opened({ release_type: 1 })
-    fakeUni.answer('/user/addFeedback', ok(null))
+    fakeUni.answer('/user/addFeedback', answer)
     page.openReport()
     page.state.text = text
     page.report()
@@ -251,12 +266,16 @@ describe('listing page actions', () => {
     expect([Number(page.state.data.is_follow), fakeUni.toasts()]).toEqual([after, []])
   })
 
-  it('delivers a résumé and shows the server\'s message whatever the code', async () => {
+  it.each([
+    ['the server\'s message whatever the code', { code: 1, msg: '您已投递过该职位' }, '您已投递过该职位'],
+    ['200 without a message: "投递成功"', { code: 200, msg: '' }, '投递成功'],
+    ['another code without a message never reads "投递成功"', { code: 500, msg: '' }, '请求失败，请稍后重试'],
+  ])('delivers a résumé: %s', async (_name, answer, toast) => {
     const page = await opened({ release_type: 31 })
-    fakeUni.answer('/nearby/setDeliveryResume', { data: { code: 1, msg: '您已投递过该职位' } })
+    fakeUni.answer('/nearby/setDeliveryResume', { data: answer })
     page.mainAction()
     await settle()
-    expect([sent('/nearby/setDeliveryResume'), fakeUni.toasts()]).toEqual([[{ act_id: B }], ['您已投递过该职位']])
+    expect([sent('/nearby/setDeliveryResume'), fakeUni.toasts()]).toEqual([[{ act_id: B }], [toast]])
   })
 
   it('opens the sign-up page with a title holding "&", the publisher and the leave-word conversation', async () => {

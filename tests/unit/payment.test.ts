@@ -131,6 +131,9 @@ describe('payment page', () => {
     { name: 'WeChat, accepted without a record', payType: 1, ins: '2', answer: envelope(200, 'x'), facility: 'ok', path: '/pay/vipPay', password: '', toasts: [NO_PAY_PARAMS], procedure: '', succeeded: false, handed: [] },
     { name: 'WeChat, refused (350)', payType: 1, ins: '1', answer: envelope(350, WX, '订单已支付'), facility: 'ok', path: '/pay/redpacketPay', password: '', toasts: ['订单已支付'], procedure: '', succeeded: false, handed: [] },
     { name: 'Alipay, VIP order, paid', payType: 4, ins: '2', answer: envelope(200, 'app_id=1&sign=abc'), facility: 'ok', path: '/pay/vipPay', password: '', toasts: [], procedure: '', succeeded: true, handed: [['alipay', 'app_id=1&sign=abc']] },
+    { name: 'WeChat, another code (500) with its record: the platform pays', payType: 1, ins: '1', answer: envelope(500, WX, '请完成微信支付'), facility: 'ok', path: '/pay/redpacketPay', password: '', toasts: [], procedure: true, succeeded: true, handed: [['wxpay', WX]] },
+    { name: 'Alipay, an answer without code: the platform is handed its text and fails silently', payType: 4, ins: '2', answer: { data: { msg: '', data: 'app_id=1&sign=abc' } }, facility: 'fail', path: '/pay/vipPay', password: '', toasts: [], procedure: '', succeeded: false, handed: [['alipay', 'app_id=1&sign=abc']] },
+    { name: 'Alipay, refused with "350" as text', payType: 4, ins: '1', answer: envelope('350', 'app_id=1&sign=abc', '订单已支付'), facility: 'ok', path: '/pay/redpacketPay', password: '', toasts: ['订单已支付'], procedure: '', succeeded: false, handed: [] },
     { name: 'Alipay, accepted with an empty text', payType: 4, ins: '1', answer: envelope(200, ''), facility: 'ok', path: '/pay/redpacketPay', password: '', toasts: [NO_PAY_PARAMS], procedure: '', succeeded: false, handed: [] },
   ])('$name', async (c) => {
     if (c.facility)

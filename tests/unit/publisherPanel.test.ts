@@ -144,8 +144,6 @@ describe('an opening that ends without a record', () => {
   it.each<{ case: string, end: Answer }>([
     { case: 'kept by the request layer (code 0)', end: { data: { code: 0, msg: '发布者不存在' } } },
     { case: 'kept by the request layer (code 1005)', end: { data: { code: 1005, msg: '请稍后再试' } } },
-    { case: 'refused with another code', end: { data: { code: 500, msg: '服务繁忙' } } },
-    { case: 'answered without a record', end: { data: { code: 200, msg: '', data: null } } },
     { case: 'a transport failure', end: { fail: { errMsg: 'request:fail' } } },
   ])('$case: the open panel keeps its publisher, listings, paging and user type', async ({ end }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -174,9 +172,32 @@ describe('an opening that ends without a record', () => {
     expect(ids(state.dataLists)).toEqual([9])
   })
 
+  it.each<{ case: string, end: Answer }>([
+    { case: 'another code without data', end: { data: { code: 500, msg: '服务繁忙' } } },
+    { case: 'code 200 without a record', end: { data: { code: 200, msg: '', data: null } } },
+  ])('$case still turns the panel to the tapped publisher, with nothing to show of it and nothing said', async ({ end }) => {
+    const { state, publisher } = panel()
+    fakeUni.answer('/publish/getPublishUser', answer({ id: 2, nickname: '河畔咖啡', act_count: [{ type: 3, count: 3 }] }, [1], 1, 3), end, answer({}, [9], 1, 1))
+    publisher.open(2)
+    await settle()
+    state.user_type = 4
+    publisher.open(3)
+    await settle()
+    expect(state).toMatchObject({ id: 3, user_type: 4 })
+    expect(publisher.view.PublishUser.nickname).toBeUndefined()
+    expect(names(publisher.view.inDetail)[0]).toBe('全职')
+    expect([ids(state.dataLists), publisher.list.footer.value]).toEqual([[], '暂无记录~'])
+    expect(fakeUni.toasts()).toEqual([])
+    // Its tabs ask for the tapped publisher with its own user type.
+    publisher.datachange(12)
+    await settle()
+    expect(asked().at(-1)).toEqual({ user_id: 3, release_type: 12, page: 1, user_type: 4 })
+    expect(ids(state.dataLists)).toEqual([9])
+  })
+
   it('with no panel open, one that ends without a record leaves it closed; the next opening opens on its own', async () => {
     const { state, publisher } = panel(4)
-    fakeUni.answer('/publish/getPublishUser', { data: { code: 500, msg: '服务繁忙' } }, answer({ id: 3, nickname: '城西读书会' }, [5]))
+    fakeUni.answer('/publish/getPublishUser', { data: { code: 0, msg: '服务繁忙' } }, answer({ id: 3, nickname: '城西读书会' }, [5]))
     publisher.open(3)
     await settle()
     expect(state.id).toBe('')

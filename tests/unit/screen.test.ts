@@ -130,12 +130,13 @@ describe('filter chooser', () => {
     expect(uni.getStorageSync('search')).toEqual([{}])
   })
 
-  it('a refused answer shows its message; the columns stay empty and "确定" writes an empty list', async () => {
+  it('another code without groups is read as none, silently: the columns stay empty and "确定" writes an empty list', async () => {
     fakeUni.answer(GROUPS, { data: { code: 500, msg: '服务繁忙', data: null } })
     const screen = createScreen()
     screen.load({ search: 'true', id: '1' })
-    await vi.waitFor(() => expect(fakeUni.toasts()).toEqual(['服务繁忙']))
-    expect(screen.state.list).toEqual([])
+    await vi.waitFor(() => expect(fakeUni.requests).toHaveLength(1))
+    await nextTick()
+    expect([screen.state.list, fakeUni.toasts()]).toEqual([[], []])
     screen.confirm()
     expect(uni.getStorageSync('search')).toEqual([])
   })

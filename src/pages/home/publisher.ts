@@ -3,9 +3,10 @@
 // publisher's listings of one release type, and the follow button follows or unfollows.
 //
 // - Opening shows a masked loading indicator until the request is over in any way. Only the
-//   record of the latest opening turns the panel to its publisher: one that ends without a record
-//   (kept by the request layer with its own message, refused, failed) leaves the open panel as it
-//   was, still asking for its own publisher with its own user type.
+//   latest opening's answer turns the panel to its publisher, whatever its code: the record is what
+//   its `data` holds. One that never reaches the panel (kept by the request layer with its own
+//   message, failed) leaves the open panel as it was, still asking for its own publisher with its
+//   own user type.
 // - An opening's record and a tab change empty the listings; answers to requests made before are
 //   dropped, so a late page of another publisher or tab never lands in the columns.
 // - The panel opens at least `Height` − 260 px high.
@@ -20,9 +21,8 @@ import { publisherFollowType, toggleFollow } from '@/composables/follow'
 import { readPage, usePagedList } from '@/composables/pagedList'
 import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
-import { method } from '@/config/api'
 import { RELEASE_TYPE, releaseTypeText } from '@/types/codes'
-import { asDict, asList, asNumber, asText, isDict } from '@/utils/read'
+import { asDict, asList, asNumber, asText } from '@/utils/read'
 import { placeRows } from './feed'
 import { bindFields, emptyColumn } from './state'
 
@@ -109,6 +109,8 @@ export function createPublisher(state: HomeState, options: PublisherOptions) {
     },
     // The page sits in the record's `list`; a record without one has no listings of the tab.
     pick: answer => readPage<ListingSummary>(asDict(answer.data).list),
+    // Whatever reaches the panel is read as its page, whatever the code.
+    accept: () => true,
     rowKey: row => row.id,
     onPage: (added) => {
       ;[state.dataLists1, state.dataLists2] = placeRows(added, state.dataLists1, state.dataLists2)
@@ -140,36 +142,25 @@ export function createPublisher(state: HomeState, options: PublisherOptions) {
 
   /**
    * Opens the panel of the publisher behind a marker (its `user_type` is in the state). Until its
-   * record arrives, the open panel stays as it was; an opening that ends without one (kept by the
-   * request layer, refused, failed) leaves it so, the user type it is asked with included.
+   * answer arrives, the open panel stays as it was; an opening whose answer never reaches the page
+   * (kept by the request layer, failed) leaves it so, the user type it is asked with included.
    */
   function open(markerId: number | string): void {
     const mine = ++openings
     const userType = state.user_type
     uni.showLoading({ title: OPENING_TEXT, mask: true })
     const body = { user_id: markerId, release_type: RELEASE_TYPE.fullTime, page: 1, user_type: userType }
-    // The open publisher's user type comes back when the opening ends without a record.
-    const stay = (): void => {
-      state.user_type = shown.userType
-    }
     void httpRequest('/publish/getPublishUser', body, (answered) => {
       if (mine !== openings)
         return
       // Only the latest opening ends the mask: an older one's end would lift the newer one's.
       uni.hideLoading()
+      // The open publisher's user type comes back when the opening's answer never comes.
       if (!answered)
-        stay()
+        state.user_type = shown.userType
     }).then((answer) => {
-      if (mine !== openings)
-        return
-      if (asNumber(answer.code) === 200 && isDict(answer.data)) {
+      if (mine === openings)
         show(markerId, userType, answer)
-        return
-      }
-      stay()
-      const msg = asText(answer.msg)
-      if (msg)
-        method.hint(msg)
     })
   }
 

@@ -19,7 +19,6 @@ import { usePagedList } from '@/composables/pagedList'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
-import { isOk } from '@/utils/answer'
 import { cityLabel } from '@/utils/cityLabel'
 import {
   chosenId,
@@ -161,7 +160,7 @@ export function createNearby() {
     const mine = ++treeAsks
     const type = isJobTab() ? state.jobKind : state.releaseType
     void httpRequest('/nearby/getCategoryList', { type }).then((answer) => {
-      if (mine === treeAsks && isOk(answer))
+      if (mine === treeAsks)
         state.tree = nodes(answer.data)
     })
   }
@@ -169,7 +168,7 @@ export function createNearby() {
   function loadGroups(): void {
     const mine = ++groupAsks
     void httpRequest('/nearby/getReleaseType', { id: state.releaseType, secondary_type: secondaryType() }).then((answer) => {
-      if (mine !== groupAsks || !isOk(answer))
+      if (mine !== groupAsks)
         return
       state.groups = readGroups(answer.data)
       state.group = 0
@@ -181,6 +180,8 @@ export function createNearby() {
 
   const list = usePagedList<ListingSummary>({
     fetch: (page, onEnd) => httpRequest('/nearby/getPublishList2', request(page), onEnd),
+    // Whatever reaches the page is read as its page, whatever the code.
+    accept: () => true,
     debounce: LOAD_DEBOUNCE_MS,
     onPage: (_added, { answer }) => {
       const data = asDict(answer.data) as NearbyPage

@@ -13,10 +13,14 @@ import { method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
 import { isOk, showMessage } from '@/utils/answer'
 import { balanceText, centsText } from '@/utils/money'
+import { asNumber } from '@/utils/read'
 import { readQuery } from '@/utils/route'
 import { writeKey } from '@/utils/storage'
 import { UNKNOWN_ORDER } from '@/utils/texts'
 import { storedUser } from '@/utils/user'
+
+/** The code of a refused payment. */
+export const PAY_REFUSED = 350
 
 /** The order kind of the query's `ins`: "1" a listing's red packet, "2" a VIP order. */
 export function orderKind(ins: unknown): PaymentOrderKind | null {
@@ -107,14 +111,23 @@ export function createPayment() {
         onEnd()
       }),
       (answer: ResponseEnvelope<unknown>) => {
-        // Only 200 accepts the payment; a refusal (350) or any other code says why and changes nothing.
+        // 350 refuses the payment: its message, and nothing changes.
+        if (asNumber(answer?.code) === PAY_REFUSED) {
+          showMessage(answer)
+          return
+        }
+        // Any other code hands the platform what `data` holds; the platform says whether it paid.
+        if (body.pay_type !== PAY_BALANCE) {
+          onPlatformAnswer(body.pay_type, answer?.data)
+          return
+        }
+        // The balance has no platform to say so: only 200 is paid, so that no other answer leads
+        // to the success page; it shows its message and nothing changes.
         if (!isOk(answer)) {
           showMessage(answer)
           return
         }
-        if (body.pay_type === PAY_BALANCE)
-          paid()
-        else onPlatformAnswer(body.pay_type, answer.data)
+        paid()
       },
     )
   }

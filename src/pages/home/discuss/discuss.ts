@@ -15,7 +15,7 @@ import { readPage, usePagedList } from '@/composables/pagedList'
 import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { watchKeyboardHeight } from '@/platform/keyboard'
-import { answerRecord, isOk, showMessage } from '@/utils/answer'
+import { answerRecord } from '@/utils/answer'
 import { hasCommentId, holdComment, lastId, sameCommentId } from '@/utils/comments'
 import { pictureAddress } from '@/utils/picture'
 import { asNumber, isDict } from '@/utils/read'
@@ -62,6 +62,8 @@ export function createDiscuss() {
 
   const list: PagedList<HeldComment> = usePagedList<HeldComment>({
     fetch: (page, onEnd) => httpRequest('/nearby/getComment', { act_id: state.id, page, id: lastId(list.rows.value) }, onEnd),
+    // Whatever reaches the page is read as its page, whatever the code.
+    accept: () => true,
     pick: (answer) => {
       const got = readPage<unknown>(answer.data)
       return { ...got, rows: got.rows.filter(isDict).map(row => reactive(holdComment(row as CommentRecord)) as HeldComment) }
@@ -97,10 +99,6 @@ export function createDiscuss() {
       .then((answer) => {
         if ((folds.get(key) ?? 0) !== fold)
           return
-        if (!isOk(answer)) {
-          showMessage(answer)
-          return
-        }
         const got = readPage<unknown>(answer.data)
         c.page = asked + 1
         c.flag = got.last > got.current

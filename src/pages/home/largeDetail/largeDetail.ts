@@ -26,7 +26,7 @@ import { isOk, NO_ANSWER, showMessage } from '@/utils/answer'
 import { pictureAddress } from '@/utils/picture'
 import { asList, asText, flagSet, isDict } from '@/utils/read'
 import { readQuery } from '@/utils/route'
-import { REPORT_REQUIRED, REPORT_SENT } from '@/utils/texts'
+import { REPORT_SENT } from '@/utils/texts'
 import { storedUser } from '@/utils/user'
 import { createRedPacketClaim, takeAttribution } from './claim'
 import { addressOf, displayItems, headerSolid, mapCentre, mapMarkers, readDetail, screenParts } from './screen'
@@ -85,6 +85,8 @@ export function createLargeDetail(options: LargeDetailOptions = {}) {
 
   const comments = usePagedList<CommentRecord>({
     fetch: (page, onEnd) => httpRequest('/nearby/getComment', { act_id: state.id, page }, onEnd),
+    // Whatever reaches the page is read as its page, whatever the code.
+    accept: () => true,
     pick: (answer) => {
       const got = readPage<unknown>(answer.data)
       return { ...got, rows: got.rows.filter(isDict) as CommentRecord[] }
@@ -262,18 +264,18 @@ export function createLargeDetail(options: LargeDetailOptions = {}) {
     )
   }
 
-  /** "发送": the text stays in the box until the comment is stored, then page 1 comes again. */
+  /**
+   * "发送": an empty box sends nothing; any other text goes as typed, blanks included. The text
+   * stays in the box until the answer comes (a send the request layer keeps for itself leaves it
+   * there), then page 1 comes again. Nothing is said either way.
+   */
   function setComment(): void {
     const text = state.content
-    if (text.trim() === '')
+    if (text === '')
       return
     sending.run(
       onEnd => httpRequest('/nearby/setComment', { act_id: state.id, content: text }, onEnd),
-      (answer) => {
-        if (!isOk(answer)) {
-          showMessage(answer)
-          return
-        }
+      () => {
         if (state.content === text)
           state.content = ''
         comments.reload({ now: true })
@@ -289,13 +291,12 @@ export function createLargeDetail(options: LargeDetailOptions = {}) {
     state.reportOpen = true
   }
 
-  /** Sends the report as typed; an empty one is refused and nothing is sent. */
+  /**
+   * Sends the report exactly as typed, an empty one too; the text stays in the box. Only code 200
+   * says "投诉成功" and closes the popup: any other answer shows its message and the popup stays.
+   */
   function report(): void {
     const text = state.text
-    if (text.trim() === '') {
-      method.hint(REPORT_REQUIRED)
-      return
-    }
     reporting.run(
       onEnd => httpRequest('/user/addFeedback', { content: text }, onEnd),
       (answer) => {
@@ -309,7 +310,10 @@ export function createLargeDetail(options: LargeDetailOptions = {}) {
     )
   }
 
-  /** "投递简历": the server's message, whatever the code. */
+  /**
+   * "投递简历": the server's message, whatever the code. Only an answer without one needs the code,
+   * so that a failed delivery never reads "投递成功".
+   */
   function setDeliveryResume(): void {
     delivering.run(
       onEnd => httpRequest('/nearby/setDeliveryResume', { act_id: state.id }, onEnd),

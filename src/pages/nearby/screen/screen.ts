@@ -13,7 +13,6 @@ import { nextTick, reactive } from 'vue'
 import { readSlot, writeSlot } from '@/composables/handoff'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
-import { isOk, showMessage } from '@/utils/answer'
 import { chooseOption, chosenId, copySelection, groupOptions, readGroups, selectionByPosition } from '@/utils/filterSelection'
 import { asText } from '@/utils/read'
 import { readQuery } from '@/utils/route'
@@ -52,11 +51,8 @@ export function createScreen() {
     state.id = query.id ?? ''
     state.secondary_type = query.secondary_type ?? ''
     state.search = query.search !== undefined && query.search !== '' && query.search !== 'false'
+    // Whatever reaches the page is the group list, whatever its code.
     void httpRequest('/nearby/getReleaseType', { id: state.id, secondary_type: state.secondary_type }).then((answer) => {
-      if (!isOk(answer)) {
-        showMessage(answer)
-        return
-      }
       state.list = readGroups(answer.data)
       state.option = selectionByPosition(readSlot(slot()), state.list)
     })
