@@ -16,6 +16,7 @@ import path from 'node:path'
 import process from 'node:process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { drawnPicture } from './pictures/draw.mjs'
+import { settlePayment } from './routes/pay.mjs'
 import { seedPicture, seedSettings } from './seed.mjs'
 import { createState } from './state.mjs'
 
@@ -425,6 +426,11 @@ export async function createMockServer({
     }
     if (op === 'state')
       return send(res, 200, state)
+    if (op === 'paid') {
+      // { order } or { prepayid }: the payment platform's notice that an order it was handed is paid.
+      const { status, body: answer } = settlePayment(state, body)
+      return send(res, status, answer)
+    }
     return send(res, 404, fail(`unknown control ${op}`, 404))
   }
 
