@@ -179,7 +179,11 @@ const LOOKUPS: Lookup[] = [
 describe('a table at its most rows', () => {
   it.each(LOOKUPS)('$table find a row by its key without reading the others', async ({ write, list, find, found }) => {
     const b = await backend({ maxRows: 20 })
-    const written = Array.from({ length: 30 }, (_, i) => write(b, i + 1))
+    const written = [write(b, 1)]
+    // The first lookup builds the index from the rows; the writes after it keep it, dropping the
+    // oldest rows once the table is full, and every later lookup only asks it.
+    find(b, written[0], written[0])
+    for (let i = 2; i <= 30; i++) written.push(write(b, i))
     let reads = 0
     const [holder, key] = list(b.state)
     holder[key] = new Proxy(holder[key] as Row[], {
@@ -189,9 +193,6 @@ describe('a table at its most rows', () => {
         return Reflect.get(target, k)
       },
     })
-    // The first lookup builds the index from the rows; every later one only asks it.
-    find(b, written.at(-1), written.at(-1))
-    reads = 0
     expect(find(b, written.at(-1), written[0])).toEqual(found)
     expect(reads).toBe(0)
   })
