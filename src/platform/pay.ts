@@ -80,7 +80,8 @@ export function requestPayment(provider: 'alipay', orderText: string): Promise<P
 export function requestPayment(provider: PayProvider, info: WeChatPayParams | string): Promise<PayOutcome> {
   recordCall('requestPayment', provider, info)
   const fake = scripted<unknown>('requestPayment', provider, info)
-  if (fake)
+  // Only a test build scripts a payment, so every other build leaves the scripted path out.
+  if (import.meta.env.MODE === 'test' && fake)
     return scriptedOutcome(fake.value, provider, info)
   // #ifdef APP-PLUS
   return new Promise((resolve) => {
