@@ -4,7 +4,8 @@
 // id) and the stored balance, in cents. For WeChat Pay and Alipay the backend only signs what their
 // SDKs are handed; the order is paid when the platform's notice comes (`settlePayment`): on this
 // machine the test control API's `POST /__mock/paid`, which the test build's scripted platform
-// success sends. A browser pays nothing, so there no such order is ever paid, nor a top-up credited.
+// success sends. A browser can pay neither way, so there such an order stays unpaid and a top-up
+// is never credited.
 //
 // Orders are a table of tables.mjs: at most its most written rows, numbers from its counter, and
 // found by number through an index.
