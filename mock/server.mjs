@@ -17,6 +17,7 @@ import process from 'node:process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { publisherOf } from './catalog.mjs'
 import { drawnPicture } from './pictures/draw.mjs'
+import { settlePayment } from './routes/pay.mjs'
 import { seedPicture, seedSettings } from './seed.mjs'
 import { createState } from './state.mjs'
 
@@ -494,6 +495,11 @@ export async function createMockServer({
     }
     if (op === 'state')
       return send(res, 200, state)
+    if (op === 'paid') {
+      // { order } or { prepayid }: the payment platform's notice that an order it was handed is paid.
+      const { status, body: answer } = settlePayment(state, body)
+      return send(res, status, answer)
+    }
     return send(res, 404, fail(`unknown control ${op}`, 404))
   }
 

@@ -1,15 +1,18 @@
 // The wallet's movements, kept by user id in state.wallet (fixtures/wallet.json), newest first.
-// Every movement of a balance the local backend makes lands here, so the me tab's wallet list can
-// answer from it. One row:
+// Every movement of a balance the local backend makes goes through `moveBalance`, which changes
+// the balance and writes its row, so the me tab's wallet list answers from it and each row's
+// `after` follows from the row before it (the seeded rows too: the oldest starts from 0.00 and
+// the newest ends at the user's `money`). One row:
 //   { id, type, remark, create_time: "YYYY-MM-DD HH:mm:ss", amount: "12.00" (no sign),
-//     after: "1300.50" (the balance after it), status?: 0 under review | 2 refused (type 102),
-//     vip_info?: { type, name } (type 113) }
+//     after: "1300.50" (the balance after it), status?: 0 under review | 1 paid out | 2 refused
+//     (type 102), vip_info?: { type, name } (type 113) }
 // Kinds: 100 and below money in (1 top-up, 11 red packet received), above 100 money out
-// (102 withdrawal to Alipay, under review; 103 withdrawal to WeChat; 113 VIP plan; 114 red packet paid out).
+// (102 withdrawal to Alipay, reviewed; 103 withdrawal to WeChat; 113 VIP plan; 114 red packet paid
+// out). A refused withdrawal (102, status 2) gave its money back, so it leaves the balance as it was.
 
-/** Whole cents of an amount in yuan (a number or a text: "12", "12.", ".5", "12.30"), or null. */
 import { nextId, wrote } from './tables.mjs'
 
+/** Whole cents of an amount in yuan (a number or a text: "12", "12.", ".5", "12.30"), or null. */
 export function cents(value) {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
   const m = /^(\d*)(?:\.(\d{0,2}))?$/.exec(text)
@@ -38,7 +41,7 @@ export function walletRows(state, userId) {
   return (wallet[String(userId)] ??= [])
 }
 
-/** Adds a movement for a user and gives the stored row. */
+/** Adds a movement's row for a user as it is given and gives the stored row. */
 export function addWalletRecord(state, userId, { type, remark, amount, after, ...rest }) {
   const rows = walletRows(state, userId)
   const id = nextId(state, 'wallet', () => Object.values(state.wallet).flat())
@@ -46,4 +49,14 @@ export function addWalletRecord(state, userId, { type, remark, amount, after, ..
   rows.unshift(row)
   wrote(state, 'wallet', state.wallet, String(userId), { newestFirst: true })
   return row
+}
+
+/**
+ * Moves a user's balance by `amount` cents, in for a `type` of 100 and below, out above it, and
+ * writes the movement's row with the balance after it; gives the row.
+ */
+export function moveBalance(state, user, { type, remark, amount, ...rest }) {
+  const out = Number(type) > 100
+  user.money = yuan((cents(user.money) ?? 0) + (out ? -amount : amount))
+  return addWalletRecord(state, user.id, { type, remark, amount: yuan(amount), after: user.money, ...rest })
 }

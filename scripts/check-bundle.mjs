@@ -1,5 +1,6 @@
 // Fails when a production H5 bundle holds what only test builds may: the table through which a
-// test scripts the platform's answers (`__varnelFakes`) and the record of what it was handed.
+// test scripts the platform's answers (`__varnelFakes`), the record of what it was handed, and
+// the local backend's test control API that a scripted payment tells (`/__mock/`).
 //
 //   node scripts/check-bundle.mjs [dir=dist/build/h5]
 
@@ -7,7 +8,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import process from 'node:process'
 
-const TEST_ONLY = ['__varnelFakes', '__varnelCalls']
+const TEST_ONLY = ['__varnelFakes', '__varnelCalls', '/__mock/']
 
 /** The files under `dir` (their paths relative to it) that name a test-only table. */
 export function testOnlyFiles(dir) {

@@ -5,9 +5,14 @@
 // `listings["<id>"]`: any field of the full record (banner, show_config, layout, color, status,
 // claim_time, the activity fields, vr_link ...), which replaces the derived one. Without an entry
 // a listing shows its cover and a second picture, and its catalogue fields as display items.
-// `claims` and `deliveries` of that file start empty and collect what viewers do.
+// `claims` and `deliveries` of that file start empty and collect what viewers do: written tables
+// (tables.mjs), each found by listing and viewer through an index. A claim credits the packet to
+// the claimer's balance (mock/wallet.mjs).
 
 import { absolute, publisherOf } from '../catalog.mjs'
+import { indexOf, nextId, wrote } from '../tables.mjs'
+import { moveBalance } from '../wallet.mjs'
+import { signedUp } from './enroll.mjs'
 
 const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const same = (a, b) => text(a) !== '' && text(a) === text(b)
@@ -95,7 +100,7 @@ export function listingDetail(listing, ctx) {
   }))
   const activity = Number(listing.release_type) === 11
   const registered = activity && viewer !== undefined
-    && state.enroll.registrations.some(r => same(r.act_id, listing.id) && r.user_id === viewer)
+    && signedUp(state, listing.id, viewer)
   const { followers: _f, cover: _c, url: _u, w: _w, h: _h, width: _width, ...fields } = listing
   return {
     ...fields,
@@ -135,6 +140,12 @@ export function listingDetail(listing, ctx) {
   }
 }
 
+/** The viewer's row of table `name` (claims, deliveries of details.json) for a listing, or undefined. */
+function viewerRow(state, name, listingId, userId) {
+  const key = row => `${text(row.act_id)}:${text(row.user_id)}`
+  return indexOf(state, name, key, () => state.details[name]).get(key({ act_id: listingId, user_id: userId }))
+}
+
 export default function detail(api) {
   api.post('/nearby/getActInfo', (body, ctx) => {
     const listing = listingOf(ctx.state, body.act_id)
@@ -152,10 +163,12 @@ export default function detail(api) {
       return api.fail('信息不存在或已删除', 1)
     if (!HIRING.includes(Number(listing.release_type)))
       return api.fail('该信息不接收简历', 1)
-    const { deliveries } = ctx.state.details
-    if (deliveries.some(d => same(d.act_id, listing.id) && d.user_id === user.id))
+    const { details } = ctx.state
+    if (viewerRow(ctx.state, 'deliveries', listing.id, user.id))
       return api.fail('您已投递过该职位', 1)
-    deliveries.push({ act_id: listing.id, user_id: user.id, publisher_id: listing.user_id, create_time: new Date().toISOString().slice(0, 19).replace('T', ' ') })
+    const id = nextId(ctx.state, 'deliveries', () => details.deliveries, 900)
+    details.deliveries.push({ id, act_id: listing.id, user_id: user.id, publisher_id: listing.user_id, create_time: new Date().toISOString().slice(0, 19).replace('T', ' ') })
+    wrote(ctx.state, 'deliveries', details, 'deliveries')
     return api.ok(null, '投递成功')
   })
 
@@ -167,16 +180,19 @@ export default function detail(api) {
     const listing = listingOf(ctx.state, body.id)
     if (!listing || Number(listing.is_redpacket) !== 1)
       return api.fail('该信息没有红包', 1)
-    const { claims } = ctx.state.details
-    if (claims.some(c => same(c.act_id, listing.id) && c.user_id === user.id))
+    const { details } = ctx.state
+    if (viewerRow(ctx.state, 'claims', listing.id, user.id))
       return api.fail('已领过', 1)
     const total = Number(listing.redpacket_num) || 0
     const taken = Number(listing.su_redpacket) || 0
     if (taken >= total)
       return api.fail('红包已领完', 1)
-    const money = yuan(Math.floor(cents(listing.redpacket_money) / total))
+    const share = Math.floor(cents(listing.redpacket_money) / total)
     listing.su_redpacket = taken + 1
-    claims.push({ act_id: listing.id, user_id: user.id, sharer: text(body.user_id), money })
-    return api.ok({ money }, '领取成功')
+    const id = nextId(ctx.state, 'claims', () => details.claims)
+    details.claims.push({ id, act_id: listing.id, user_id: user.id, sharer: text(body.user_id), money: yuan(share) })
+    wrote(ctx.state, 'claims', details, 'claims')
+    moveBalance(ctx.state, user, { type: 11, remark: '领取红包', amount: share })
+    return api.ok({ money: yuan(share) }, '领取成功')
   })
 }

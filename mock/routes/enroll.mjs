@@ -2,8 +2,16 @@
 // sign-up notices: each one leaves the listing's publisher a sign-up message with what was entered.
 
 import { deliver, person } from '../inbox.mjs'
+import { indexOf, nextId, wrote } from '../tables.mjs'
 
 const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const signUpKey = row => `${text(row.act_id)}:${text(row.user_id)}`
+
+/** Whether a user has signed up for a listing (sign-ups are a written table, indexed so). */
+export function signedUp(state, actId, userId) {
+  const registrations = () => state.enroll?.registrations ?? []
+  return text(actId) !== '' && indexOf(state, 'registrations', signUpKey, registrations).has(signUpKey({ act_id: actId, user_id: userId }))
+}
 
 export default function enroll(api) {
   // A listing without a form of its own asks for the general one.
@@ -20,15 +28,16 @@ export default function enroll(api) {
       return api.fail('未登录，或登录已过期', -1)
     if (text(body.act_id) === '')
       return api.fail('报名的活动不存在')
-    const { registrations } = ctx.state.enroll
+    const { enroll } = ctx.state
     const { act_id: actId, ...registration } = body
-    registrations.push({
-      id: registrations.length + 1,
+    enroll.registrations.push({
+      id: nextId(ctx.state, 'registrations', () => enroll.registrations),
       act_id: actId,
       user_id: user.id,
       create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
       registration,
     })
+    wrote(ctx.state, 'registrations', enroll, 'registrations')
     const activity = ctx.state.enroll.activities?.[text(actId)]
     if (activity) {
       const form = registration

@@ -27,6 +27,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { absolute, distanceKm, listingSummary, nearestCity, publisherOf, releaseTypesOf, shelfListings } from '../catalog.mjs'
 import { page } from '../paging.mjs'
+import { signedUp as isSignedUp } from './enroll.mjs'
 import { groupsOf, inCategory, matchesOption } from './nearby.mjs'
 
 export const PAGE_SIZE = 6
@@ -230,7 +231,7 @@ function coversOf(ctx, publisher) {
 
 /** Whether the viewer has signed up for a listing. */
 function signedUp(ctx, listing, viewer) {
-  return Boolean(viewer) && (ctx.state.enroll?.registrations ?? []).some(r => text(r.act_id) === text(listing.id) && r.user_id === viewer.id)
+  return Boolean(viewer) && isSignedUp(ctx.state, listing.id, viewer.id)
 }
 
 /** Introductions name their videos (an `img` whose `alt` is the video) by sample paths: made full. */

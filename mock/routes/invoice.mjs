@@ -1,5 +1,9 @@
 // Invoices: the orders that can still be invoiced, invoice requests with their states, the
-// request form to create and to edit, and the picture of an issued invoice.
+// request form to create and to edit, and the picture of an issued invoice. The requests are a
+// written table (tables.mjs): at most its most written rows over all accounts, the oldest going
+// first; ids come from each account's counter (`nextId`).
+
+import { wrote } from '../tables.mjs'
 
 const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const FORM_FIELDS = ['type', 'invoice_header', 'address', 'mobile', 'invoice_content', 'phone', 'taxpayer_id', 'is_default']
@@ -103,6 +107,7 @@ export default function invoice(api) {
       path: '',
     }
     mine.invoices.unshift(record)
+    wrote(ctx.state, 'invoices', mine, 'invoices', { newestFirst: true })
     mine.orders = mine.orders.filter(o => !ids.includes(text(o.id)))
     if (Number(body.is_default) === 1)
       mine.invoice_header = text(body.invoice_header)

@@ -3,7 +3,7 @@
 // earliest first. Sending a line also leaves the other user a leave-word message.
 
 import { deliver, now, person } from '../inbox.mjs'
-import { nextId, wrote } from '../tables.mjs'
+import { indexOf, nextId, wrote } from '../tables.mjs'
 
 const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const LOGIN_NEEDED = ['未登录，或登录已过期', -1]
@@ -11,13 +11,18 @@ const LOGIN_NEEDED = ['未登录，或登录已过期', -1]
 /** The listing id of a request: absent, "" and 0 all mean none. */
 const listingOf = body => Number.parseInt(text(body.act_id), 10) || 0
 
+/** A thread's key: its two users, lower id first, and its listing. */
+const threadKey = (users, actId) => `${[...users].map(Number).sort((x, y) => x - y).join(',')}:${Number(actId) || 0}`
+
+/** The thread of two users about a listing, found through the threads' index; made when asked. */
 function threadOf(ctx, a, b, actId, create = false) {
-  const threads = ctx.state.leaveWords.threads
-  const pair = [Number(a), Number(b)].sort((x, y) => x - y).join(',')
-  let thread = threads.find(t => [...t.users].map(Number).sort((x, y) => x - y).join(',') === pair && Number(t.act_id) === actId)
+  const { leaveWords: table } = ctx.state
+  const key = threadKey([a, b], actId)
+  let thread = indexOf(ctx.state, 'threads', t => threadKey(t.users, t.act_id), () => table.threads).get(key)
   if (!thread && create) {
     thread = { users: [Number(a), Number(b)], act_id: actId, lines: [] }
-    threads.push(thread)
+    table.threads.push(thread)
+    wrote(ctx.state, 'threads', table, 'threads')
   }
   return thread
 }

@@ -41,9 +41,9 @@ function deliveriesTo(state, userId) {
   const samples = (state.resumes?.[text(userId)] ?? []).map(r => ({ ...r }))
   const sent = (state.details?.deliveries ?? [])
     .filter(d => same(d.publisher_id, userId))
-    .map((d, i) => {
+    .map((d) => {
       const sender = state.users.find(u => same(u.id, d.user_id)) ?? publisherOf(state, d.user_id) ?? {}
-      return { id: 900 + i, act_id: d.act_id, user_id: d.user_id, nickname: sender.nickname ?? '', avatar: sender.avatar ?? '', education: '', age: '', work_years: '', textarea: [], resume: '', create_time: d.create_time, distance: '', region: '' }
+      return { id: d.id, act_id: d.act_id, user_id: d.user_id, nickname: sender.nickname ?? '', avatar: sender.avatar ?? '', education: '', age: '', work_years: '', textarea: [], resume: '', create_time: d.create_time, distance: '', region: '' }
     })
   return [...sent.reverse(), ...samples]
 }

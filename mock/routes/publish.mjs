@@ -3,9 +3,12 @@
 // page. Edits of the user's own listings (/publish/actSave, /publish/actJsonData) and one draft
 // per user and release type (fixtures/publish.json: `drafts` by user id and type, `forms`: the
 // stored forms of catalogue listings by id; other catalogue listings are read as a form).
+// Listings published here are a written table (tables.mjs): at most its most written rows, ids
+// from its counter, found by id through an index.
 
 import { absolute, publisherOf } from '../catalog.mjs'
-import { cents, openOrder } from './pay.mjs'
+import { indexOf, nextId, wrote } from '../tables.mjs'
+import { cents, openOrder, orderOf } from './pay.mjs'
 
 const BAD_REQUEST = 500
 const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -21,7 +24,7 @@ function ownListing(state, user, id) {
   const key = text(id)
   if (!key)
     return null
-  const published = (state.published ?? []).find(l => text(l.id) === key)
+  const published = indexOf(state, 'published', l => text(l.id), () => state.published ?? []).get(key)
   const listing = published ?? state.listings.find(l => text(l.id) === key)
   return listing && text(listing.user_id) === text(user.id) ? { listing, published: Boolean(published) } : null
 }
@@ -90,10 +93,11 @@ export default function publish(api) {
     if (!isRecord(body) || !releaseType(body))
       return api.fail('参数错误', BAD_REQUEST)
     const listings = (ctx.state.published ??= [])
-    const id = listings.length + 1
+    const id = nextId(ctx.state, 'published', () => listings)
     const form = { ...body }
     delete form.release_type
     listings.push({ ...body, id, user_id: user.id, status: 1, form })
+    wrote(ctx.state, 'published', ctx.state, 'published')
     if (Number(body.is_redpacket) === 1) {
       const amount = cents(body.redpacket_amount)
       if (!amount)
@@ -129,9 +133,8 @@ export default function publish(api) {
       const amount = cents(packetAmount(body))
       if (!amount)
         return api.fail('请选择红包金额')
-      const orders = ctx.state.pay?.orders ?? []
-      const open = orders.find(o => o.order_sn === listing.redpacket_order && o.status === 'unpaid')
-      if (open)
+      const open = orderOf(ctx.state, listing.redpacket_order)
+      if (open?.status === 'unpaid')
         open.amount = packetAmount(body)
       else listing.redpacket_order = openOrder(ctx.state, { kind: 'redpacket', userId: user.id, amount: packetAmount(body), listing: listing.id })
       return api.ok({ id: listing.id, order_sn: listing.redpacket_order }, '操作成功')

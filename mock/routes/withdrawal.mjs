@@ -1,10 +1,12 @@
 // Withdrawals: the account page's record, the Alipay payee, and the two channels. An Alipay
 // withdrawal is debited at once and waits for review (a 102 movement with status 0); a WeChat one
 // becomes a merchant transfer waiting for the user's confirmation in WeChat, which /withdrawal/List
-// offers again until it is confirmed (never, here). Money is counted in cents.
+// offers again until it is confirmed (never, here). Money is counted in cents. Transfers are a
+// written table (tables.mjs): at most its most written rows, bill numbers from its counter.
 
 import { randomBytes } from 'node:crypto'
-import { addWalletRecord, cents, yuan } from '../wallet.mjs'
+import { nextId, wrote } from '../tables.mjs'
+import { cents, moveBalance, yuan } from '../wallet.mjs'
 
 const REFUSED = 500
 const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -61,23 +63,23 @@ export default function withdrawal(api) {
     if (channel === 'zfb') {
       if (Number(account.ali_account?.is_account) !== 1)
         return api.fail('请先进行支付宝收款设置', REFUSED)
-      user.money = yuan(balance - amount)
-      addWalletRecord(ctx.state, user.id, { type: 102, remark: '提现到支付宝', status: 0, amount: yuan(amount), after: user.money })
+      moveBalance(ctx.state, user, { type: 102, remark: '提现到支付宝', status: 0, amount })
       return api.ok(null, '提现已提交')
     }
 
     if (Number(account.wx_account) !== 1)
       return api.fail('请先绑定微信收款', REFUSED)
-    user.money = yuan(balance - amount)
+    const { withdrawal: table } = ctx.state
     const transfer = {
       user_id: user.id,
-      out_bill_no: `TX${Date.now()}`,
+      out_bill_no: `TX${Date.now()}${String(nextId(ctx.state, 'transfers', () => [])).padStart(4, '0')}`,
       amount: yuan(amount),
       state: 'WAIT_USER_CONFIRM',
       package_info: randomBytes(48).toString('base64'),
     }
-    ctx.state.withdrawal.transfers.push(transfer)
-    addWalletRecord(ctx.state, user.id, { type: 103, remark: '提现到微信', amount: transfer.amount, after: user.money })
+    table.transfers.push(transfer)
+    wrote(ctx.state, 'transfers', table, 'transfers')
+    moveBalance(ctx.state, user, { type: 103, remark: '提现到微信', amount })
     return api.ok({ package_info: transfer.package_info }, '请在微信中确认收款')
   })
 

@@ -1,6 +1,6 @@
 import type { WeChatPayParams } from '@/types/api/pay'
 import { asText } from '@/utils/read'
-import { recordCall, scripted } from './fakes'
+import { recordCall, scripted, tellBackend } from './fakes'
 
 // Paying through WeChat Pay or Alipay with what the backend signed, and the WeChat confirmation of
 // a merchant transfer. A payment answers "ok" or "fail" (a cancel is a failure too), or
@@ -38,13 +38,51 @@ function wechatOptions(params: WeChatPayParams): UniApp.RequestPaymentOptions {
   }
 }
 
+/**
+ * What names the order in a payment's parameters, as the platform's notice to the backend names
+ * it: WeChat Pay's prepay id, or the Alipay order text's `out_trade_no`; null when neither does.
+ */
+function paidOrder(provider: PayProvider, info: WeChatPayParams | string): { prepayid: string } | { order: string } | null {
+  if (provider === 'wxpay') {
+    const prepayid = typeof info === 'object' && info !== null ? asText(info.prepayid) : ''
+    return prepayid ? { prepayid } : null
+  }
+  try {
+    const content: unknown = JSON.parse(new URLSearchParams(typeof info === 'string' ? info : '').get('biz_content') ?? '')
+    const order = typeof content === 'object' && content !== null ? asText((content as Record<string, unknown>).out_trade_no) : ''
+    return order ? { order } : null
+  }
+  catch {
+    return null
+  }
+}
+
+/**
+ * A scripted success is what the platform reports after the user paid, and the platform then
+ * tells the backend: here the local backend, whose answer is awaited before "ok" is given.
+ */
+async function scriptedOutcome(value: unknown, provider: PayProvider, info: WeChatPayParams | string): Promise<PayOutcome> {
+  let outcome: PayOutcome
+  try {
+    outcome = fromScript(await value)
+  }
+  catch {
+    return 'fail'
+  }
+  const order = outcome === 'ok' ? paidOrder(provider, info) : null
+  if (order)
+    await tellBackend('paid', order)
+  return outcome
+}
+
 export function requestPayment(provider: 'wxpay', params: WeChatPayParams): Promise<PayOutcome>
 export function requestPayment(provider: 'alipay', orderText: string): Promise<PayOutcome>
 export function requestPayment(provider: PayProvider, info: WeChatPayParams | string): Promise<PayOutcome> {
   recordCall('requestPayment', provider, info)
   const fake = scripted<unknown>('requestPayment', provider, info)
-  if (fake)
-    return Promise.resolve(fake.value).then(fromScript, () => 'fail' as const)
+  // Only a test build scripts a payment, so every other build leaves the scripted path out.
+  if (import.meta.env.MODE === 'test' && fake)
+    return scriptedOutcome(fake.value, provider, info)
   // #ifdef APP-PLUS
   return new Promise((resolve) => {
     const options: UniApp.RequestPaymentOptions = provider === 'wxpay'

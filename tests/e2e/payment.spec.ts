@@ -1,7 +1,7 @@
 import type { Page } from './fixtures'
 import { Buffer } from 'node:buffer'
 import { expect, test, toast } from './fixtures'
-import { signIn } from './session'
+import { post, signIn } from './session'
 
 const VIP_ORDER = 'VIP202501010001'
 
@@ -135,7 +135,7 @@ test('a rental published with a red packet, paid by balance, ends where publishi
 })
 
 test('a VIP order: Alipay fails silently in the browser, a scripted WeChat Pay pays, home from the success page', async ({ app, page }) => {
-  await signIn(app, '13800000002', { user: true })
+  const { token, user } = await signIn(app, '13800000002', { user: true })
   await app.open(`pages/payment/payment?ins=2&order_sn=${VIP_ORDER}&price=99`)
   const payment = shown(page)
   await expect(payment.locator('.amount')).toHaveText('￥99')
@@ -163,6 +163,10 @@ test('a VIP order: Alipay fails silently in the browser, a scripted WeChat Pay p
   const wechat = await page.evaluate(() => globalThis.__varnelCalls![1].args[1] as object)
   expect(Object.keys(wechat)).toEqual(expect.arrayContaining(['timestamp', 'noncestr', 'package', 'signtype', 'paysign']))
   expect(await app.stored('procedure')).toBe('')
+  // The platform's notice paid the order: the membership runs on, the balance stays.
+  const renewed = (await post(app, '/user/getUserInfo', {}, token)).data
+  expect(renewed.vip_overdue_time! > user!.vip_overdue_time!).toBe(true)
+  expect(renewed.money).toBe('1288.50')
 
   await shown(page).getByText('返回首页').tap()
   await expect.poll(() => app.route()).toBe('pages/home/home')

@@ -52,6 +52,40 @@ test('top-up: 12 typed on the keypad, paid by WeChat, raises the balance on the 
   expect(handed).toEqual([['requestPayment', 'wxpay']])
 })
 
+test('top-up: the browser pays nothing and the balance stays; a scripted payment credits it once', async ({ app, page }) => {
+  const { token } = await signIn(app, '13800000002', { user: true })
+  const seeded = await walletOf(app, 2)
+  const balance = async () => (await post(app, '/user/getUserInfo', {}, token)).data.money
+  await app.open('pages/user/list/topUp/topUp?money=1288.50')
+  const topUp = shown(page)
+  for (const k of ['1', '2'])
+    await topUp.locator('.keypad .key').getByText(k, { exact: true }).tap()
+  await topUp.locator('.key--confirm').tap()
+
+  // Neither platform can pay here: each says so, and the backend credits nothing.
+  await topUp.locator('.submit').tap()
+  await expect(toast(page, { text: '当前环境不支持微信支付' })).toBeVisible()
+  await topUp.locator('.entry', { hasText: '支付宝' }).tap()
+  await topUp.locator('.submit').tap()
+  await expect(toast(page, { text: '当前环境不支持支付宝支付' })).toBeVisible()
+  expect((await app.backend.requests('/pay/rechargePay')).map(r => r.body.pay_type)).toEqual([1, 4])
+  expect(await balance()).toBe('1288.50')
+  expect(await walletOf(app, 2)).toEqual(seeded)
+  await expect(topUp.locator('.balance-card__value')).toHaveText('￥1288.50')
+
+  // A payment that goes through is credited by the platform's notice, once.
+  await page.evaluate(() => (globalThis.__varnelFakes = { requestPayment: 'ok' }))
+  await topUp.locator('.submit').tap()
+  await expect(toast(page, { text: '支付成功' })).toBeVisible()
+  await expect(topUp.locator('.balance-card__value')).toHaveText('￥1300.50')
+  expect(await balance()).toBe('1300.50')
+  const rows = await walletOf(app, 2)
+  expect(rows.slice(1)).toEqual(seeded)
+  expect(rows[0]).toMatchObject({ type: 1, amount: '12.00', after: '1300.50' })
+  expect(await app.stored('user')).toMatchObject({ money: '1300.50' })
+  expect((await app.backend.requests('/order/createOrderRecharge')).map(r => r.body)).toEqual([{ money: '12' }, { money: '12' }, { money: '12' }])
+})
+
 test('withdrawal: WeChat offers the pending transfer, then 100 to Alipay goes to review', async ({ app, page }) => {
   await signIn(app, '13800000002', { user: true })
   await app.fakes({ confirmTransfer: 'requestMerchantTransfer:fail cancel' })

@@ -24,6 +24,8 @@ export interface TestBackend {
   reset: () => Promise<void>
   /** The control API: the whole state, typed as the tables the caller reads. */
   state: <S extends object = BackendState>() => Promise<S>
+  /** The control API: any operation ("paid", ...) with a JSON body; gives its HTTP status and answer. */
+  control: (op: string, body: unknown) => Promise<{ status: number, body: any }>
   /** Resets, then logs a sample account in (password 123456); gives its token. */
   login: (mobile: string) => Promise<string>
 }
@@ -44,6 +46,10 @@ export function useBackend(options: MockServerOptions = {}): TestBackend {
     (await fetch(`${url()}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json() as Promise<Answer<P>>
   const reset = async () => void (await fetch(`${url()}/__mock/reset`, JSON_POST))
   const state = async <S extends object = BackendState>() => (await fetch(`${url()}/__mock/state`, JSON_POST)).json() as Promise<S>
+  const control = async (op: string, body: unknown) => {
+    const res = await fetch(`${url()}/__mock/${op}`, { ...JSON_POST, body: JSON.stringify(body) })
+    return { status: res.status, body: await res.json() }
+  }
   const login = async (mobile: string) => {
     await reset()
     return (await post('/user/login', { mobile, password: '123456', type: 1 })).data.token as string
@@ -55,6 +61,7 @@ export function useBackend(options: MockServerOptions = {}): TestBackend {
     post,
     reset,
     state,
+    control,
     login,
   }
 }

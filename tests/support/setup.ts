@@ -1,5 +1,6 @@
 import type { FakeUni } from './fakeUni'
 import { afterEach, beforeEach, vi } from 'vitest'
+import { installControlApi } from './controlApi'
 import { createFakeUni } from './fakeUni'
 
 declare global {
@@ -15,9 +16,11 @@ globalThis.fakeUni = fake
 // happy-dom's IntersectionObserver never reports: without one, every element counts as near the
 // screen at once (tests of lazy loading install tests/support/fakeNear.ts).
 Reflect.deleteProperty(globalThis, 'IntersectionObserver')
+const resetControl = installControlApi()
 
 beforeEach(() => {
   fake.reset()
+  resetControl()
   globalThis.__varnelFakes = undefined
   globalThis.__varnelCalls = undefined
 })

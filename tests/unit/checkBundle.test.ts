@@ -12,6 +12,7 @@ describe('the production bundle check', () => {
     ['a bundle without the fakes', { 'index.html': '<script src="assets/a.js"></script>', 'assets/a.js': 'const fakes = undefined' }, []],
     ['the test build\'s table', { 'index.html': '', 'assets/a.js': 'globalThis.__varnelFakes?.x', 'assets/b.css': '__varnelFakes' }, ['assets/a.js: __varnelFakes']],
     ['the record of calls, deeper down', { 'index.html': '', 'assets/pages/p.js': 'window.__varnelCalls=[];window.__varnelFakes={}' }, ['assets/pages/p.js: __varnelFakes, __varnelCalls']],
+    ['a notice to the test control API', { 'index.html': '', 'assets/pay.js': 'fetch(base+"/__mock/"+op)' }, ['assets/pay.js: /__mock/']],
   ])('%s', async (_, files: Record<string, string>, found) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bundle-'))
     try {

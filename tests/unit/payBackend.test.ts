@@ -5,7 +5,7 @@ import { useBackend } from '../support/backend'
 
 describe('the local backend pays', () => {
   const server = useBackend()
-  const { post, login } = server
+  const { post, login, control } = server
 
   it.each([
     { name: 'a wrong password', path: '/pay/redpacketPay', body: { order_sn: 'RP202501010001', pay_type: 3, pay_password: '000000' }, code: 350, msg: '支付密码错误' },
@@ -17,6 +17,25 @@ describe('the local backend pays', () => {
     expect(answer).toMatchObject({ code, msg })
     if (code === 200)
       expect(Object.keys(answer.data!)).toEqual(expect.arrayContaining(['timestamp', 'noncestr', 'package', 'signtype', 'paysign']))
+  })
+
+  it.each([
+    { name: 'a VIP order by WeChat Pay', path: '/pay/vipPay', order: 'VIP202501010001', payType: 1, note: (data: unknown) => ({ prepayid: (data as { prepayid: string }).prepayid }) },
+    { name: 'a red-packet order by Alipay', path: '/pay/redpacketPay', order: 'RP202501010001', payType: 4, note: () => ({ order: 'RP202501010001' }) },
+  ])('$name is paid when the platform\'s notice comes, and the balance stays', async ({ path, order, payType, note }) => {
+    const token = await login('13800000002')
+    const before = (await post('/user/getUserInfo', {}, token)).data
+    const signed = await post(path, { order_sn: order, pay_type: payType, pay_password: '' }, token)
+    expect(signed.code).toBe(200)
+    // Signed again after a cancel: still unpaid, a new signing.
+    expect((await post(path, { order_sn: order, pay_type: payType, pay_password: '' }, token)).code).toBe(200)
+    expect((await post('/user/getUserInfo', {}, token)).data.vip_overdue_time).toBe(before.vip_overdue_time)
+
+    expect((await control('paid', note(signed.data))).body).toMatchObject({ ok: true, order, credited: true })
+    expect(await post(path, { order_sn: order, pay_type: payType, pay_password: '' }, token)).toMatchObject({ code: 350, msg: '订单已支付' })
+    const after = (await post('/user/getUserInfo', {}, token)).data
+    expect(after.money).toBe('1288.50')
+    expect(after.vip_overdue_time! > before.vip_overdue_time!).toBe(path === '/pay/vipPay')
   })
 
   it('the balance pays once, in cents, and refuses what it cannot cover', async () => {

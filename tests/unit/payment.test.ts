@@ -8,6 +8,7 @@ import { NO_PAY_PARAMS, PAYING } from '@/composables/payment'
 import { createPayment, orderKind } from '@/pages/payment/payment'
 import { backHome } from '@/pages/succeed/succeed'
 import { requestPayment } from '@/platform/pay'
+import { answerControl, controlCalls } from '../support/controlApi'
 import { envelope, traffic } from '../support/requests'
 import { settle } from '../support/settle'
 
@@ -98,6 +99,37 @@ describe('pay facility', () => {
   it.each([['ok', 'ok'], ['fail', 'fail'], ['cancel', 'fail'], ['unsupported', 'unsupported'], [{ anything: 1 }, 'fail']])('a scripted %j answers %j', async (script, outcome) => {
     globalThis.__varnelFakes = { requestPayment: script }
     expect(await requestPayment('alipay', 'x')).toBe(outcome)
+  })
+
+  const ALIPAY = `app_id=1&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'CZ17000000000001', total_amount: '12.00' }))}&sign=x`
+  it.each([
+    { name: 'WeChat Pay paid: its prepay id', script: 'ok', provider: 'wxpay', info: { prepayid: 'wx42', paysign: 'P' }, told: [{ op: 'paid', body: { prepayid: 'wx42' } }] },
+    { name: 'Alipay paid: the order text\'s order number', script: 'ok', provider: 'alipay', info: ALIPAY, told: [{ op: 'paid', body: { order: 'CZ17000000000001' } }] },
+    { name: 'Alipay paid, the text naming no order', script: 'ok', provider: 'alipay', info: 'app_id=1&biz_content=%7B&sign=x', told: [] },
+    { name: 'WeChat Pay failed', script: 'fail', provider: 'wxpay', info: { prepayid: 'wx42' }, told: [] },
+    { name: 'Alipay unsupported', script: 'unsupported', provider: 'alipay', info: ALIPAY, told: [] },
+  ] as const)('a scripted payment tells the backend what the platform would: $name', async ({ script, provider, info, told }) => {
+    globalThis.__varnelFakes = { requestPayment: script }
+    const outcome = provider === 'wxpay' ? await requestPayment('wxpay', info as { prepayid: string }) : await requestPayment('alipay', info as string)
+    expect(outcome).toBe(script === 'ok' ? 'ok' : script)
+    expect(controlCalls).toEqual(told)
+  })
+
+  it('a scripted success answers once the backend has taken the notice, or failed to', async () => {
+    let take: (res: Response) => void = () => {}
+    answerControl(() => new Promise(resolve => (take = resolve)))
+    globalThis.__varnelFakes = { requestPayment: 'ok' }
+    let outcome = ''
+    void requestPayment('wxpay', { prepayid: 'wx42' }).then(o => (outcome = o))
+    await vi.waitFor(() => expect(controlCalls).toHaveLength(1))
+    await settle(0)
+    expect(outcome).toBe('')
+    take(Response.json({ ok: true }))
+    await vi.waitFor(() => expect(outcome).toBe('ok'))
+
+    answerControl(() => Promise.reject(new TypeError('Failed to fetch')))
+    expect(await requestPayment('wxpay', { prepayid: 'wx43' })).toBe('ok')
+    expect(controlCalls.map(c => c.body)).toEqual([{ prepayid: 'wx42' }, { prepayid: 'wx43' }])
   })
 })
 
