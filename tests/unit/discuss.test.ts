@@ -122,9 +122,16 @@ describe('comments page', () => {
 
   it('puts a new comment first, keeps the text until the answer, and sends once while in flight', async () => {
     const page = await opened([comment(5)])
-    page.state.content = '   '
+    page.state.content = ''
     page.send()
     expect(sent(PATH_SET)).toEqual([])
+    // Only an empty text is held back: blanks are a comment as typed.
+    fakeUni.answer(PATH_SET, stored(comment(8, { reply_count: 0 })))
+    page.state.content = '   '
+    page.send()
+    expect(sent(PATH_SET)).toEqual([expect.objectContaining({ content: '   ' })])
+    await vi.advanceTimersByTimeAsync(20)
+    fakeUni.requests.length = 0
 
     fakeUni.answer(PATH_SET, { ...stored(comment(9, { reply_count: 0 })), delay: 30 })
     page.state.content = '新评论'
@@ -133,7 +140,7 @@ describe('comments page', () => {
     expect([page.sending.value, page.state.content]).toEqual([true, '新评论'])
     await vi.advanceTimersByTimeAsync(50)
     expect(sent(PATH_SET)).toHaveLength(1)
-    expect(ids(page.list.rows.value)).toEqual([9, 5])
+    expect(ids(page.list.rows.value)).toEqual([9, 8, 5])
     expect([held(page, 9).flag, held(page, 9).list, page.state.content, page.sending.value]).toEqual([false, [], '', false])
   })
 

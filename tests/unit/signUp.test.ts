@@ -102,7 +102,7 @@ describe('sign-up page', () => {
     expect(sent(ADD)).toEqual([{ name: '', sex: '', birthday: '', region: '', x: '', gender: 1, act_id: '7' }])
   })
 
-  it('takes both answers in either order; "提交" is inert until the form has arrived', async () => {
+  it('takes both answers in either order; "提交" before the form has arrived sends the empty record', async () => {
     fakeUni.answer(CONFIG, ok({ config: FIELDS }, 50))
     fakeUni.answer(REGION, ok({ list: [{ select: TREE }] }, 10))
     const page = createSignUp()
@@ -110,9 +110,8 @@ describe('sign-up page', () => {
     await vi.advanceTimersByTimeAsync(20)
     expect(page.state.code).toEqual(TREE)
     page.submit()
-    expect(sent(ADD)).toEqual([])
+    expect(sent(ADD)).toEqual([{}])
     await vi.advanceTimersByTimeAsync(40)
-    expect(page.ready.value).toBe(true)
     expect(page.state.from).toMatchObject({ gender: 1, act_id: '7' })
   })
 
@@ -135,22 +134,21 @@ describe('sign-up page', () => {
     expect(bare.pick(field('region'))).toBeNull()
   })
 
-  it('a success shows "提交成功" and goes back 1000 ms later; taps meanwhile send nothing', async () => {
+  it('a success shows "提交成功" and goes back 1000 ms later; each tap is a sign-up of its own, the page goes back once', async () => {
     const page = await opened()
-    fakeUni.answer(ADD, ok(null, 30))
+    fakeUni.answer(ADD, ok(null, 30), ok(null, 30))
     page.submit()
     page.submit()
+    expect(sent(ADD)).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(30)
-    expect(fakeUni.toasts()).toEqual(['提交成功'])
-    page.submit()
+    expect(fakeUni.toasts()).toEqual(['提交成功', '提交成功'])
     await vi.advanceTimersByTimeAsync(999)
     expect(fakeUni.calls('navigateBack')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(fakeUni.calls('navigateBack')).toMatchObject([{ delta: 1 }])
-    expect(sent(ADD)).toHaveLength(1)
   })
 
-  it('another code shows its message and keeps the answers; a refusal frees "提交" again', async () => {
+  it('another code shows its message and keeps the answers', async () => {
     const page = await opened()
     page.input('name', '王五')
     fakeUni.answer(ADD, { data: { code: 1, msg: '名额已满' } }, { data: { code: 0, msg: '请稍后' } })
@@ -161,6 +159,7 @@ describe('sign-up page', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(fakeUni.toasts()).toEqual(['名额已满', '请稍后'])
     expect(fakeUni.calls('navigateBack')).toEqual([])
-    expect([page.state.from.name, page.busy.value]).toEqual(['王五', false])
+    expect(page.state.from.name).toBe('王五')
+    expect(sent(ADD)).toHaveLength(2)
   })
 })

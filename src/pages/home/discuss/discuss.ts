@@ -148,7 +148,7 @@ export function createDiscuss() {
   /** "发送" or the keyboard's confirm key. */
   function send(): void {
     const text = state.content
-    if (text.trim() === '' || guard.busy.value)
+    if (text === '' || guard.busy.value)
       return
     const target = state.target
     guard.run(onEnd => httpRequest('/nearby/setComment', sendBody(state.id, text, target), onEnd), answer => place(answer, text, target))

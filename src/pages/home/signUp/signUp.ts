@@ -5,9 +5,8 @@ import type { RegionSelection } from '@/components/linkage/linkage'
 import type { TreeNode } from '@/types/common'
 import type { FieldConfig, FormValue, FormValues } from '@/types/form'
 import type { TimingValue } from '@/utils/timing'
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { blankValues, companionKey, dateText, fieldControl, readFields, regionValue } from '@/components/FormField/fieldValues'
-import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { GENDER_DEFAULT } from '@/types/form'
@@ -40,9 +39,6 @@ export function createSignUp() {
     /** The code of the field whose sheet is open. */
     variate: '',
   })
-  /** The configuration has arrived: the form exists and may be sent. */
-  const ready = ref(false)
-  const guard = useSubmitGuard()
 
   function load(options?: Record<string, string | undefined>): void {
     const query = readQuery(options)
@@ -56,7 +52,6 @@ export function createSignUp() {
       const fields = readFields(asDict(answer.data).config)
       state.ReleaseType = fields
       state.from = blankValues(fields, { gender: GENDER_DEFAULT.signUp, act_id: state.id })
-      ready.value = true
     })
   }
 
@@ -91,20 +86,26 @@ export function createSignUp() {
     state.from[companionKey(state.variate, 'name')] = name
   }
 
-  /** "提交": the whole form, once; only a success closes the page. */
+  /** The page is going back after a success: a later success must not take a second page with it. */
+  let leaving = false
+
+  /**
+   * "提交": the answers as they stand, without a check, each tap its own sign-up. Only a success
+   * says "提交成功" and closes the page (once); any other answer shows its message and keeps the answers.
+   */
   function submit(): void {
-    if (!ready.value)
-      return
-    guard.run(onEnd => httpRequest('/userEnroll/addEnroll', { ...state.from }, onEnd), (answer) => {
+    void httpRequest('/userEnroll/addEnroll', { ...state.from }).then((answer) => {
       if (!isOk(answer)) {
         showMessage(answer)
         return
       }
-      guard.hold()
       method.hint(SUBMITTED)
+      if (leaving)
+        return
+      leaving = true
       setTimeout(() => method.retreat(1), BACK_DELAY)
     })
   }
 
-  return { state, ready, busy: guard.busy, load, input, pick, onDate, onRegion, submit }
+  return { state, load, input, pick, onDate, onRegion, submit }
 }
