@@ -3,9 +3,9 @@
 // script URLs, no `class` or `id` that could borrow the app's or the framework's own styles (a
 // document must not draw a system dialog with `class="uni-mask"`), no style that fetches (a
 // `url(...)` in a style would tell any host who reads the document) or lifts a box out of its
-// place over the page (positioning, layers, negative margins), and no nesting deeper than the
-// renderer draws. Pictures stay, from any host. Server HTML is never rendered without passing
-// through here.
+// place over the page (positioning, layers, shadows, negative or computed margins), and no
+// nesting deeper than the renderer draws. Pictures stay, from any host. Server HTML is never
+// rendered without passing through here.
 
 import type { IWhiteList } from 'xss'
 import { escapeAttrValue, FilterXSS, friendlyAttrValue, getDefaultCSSWhiteList, getDefaultWhiteList } from 'xss'
@@ -38,10 +38,25 @@ const SAFE_IMG_DATA = /^data:image\/(?:png|jpe?g|gif|webp);base64,/i
 
 /** Style properties that take a box out of the flow or put it in another layer. */
 const LIFTING = new Set(['position', 'z-index', 'inset', 'transform', 'translate'])
+/**
+ * Style properties that paint beyond their own box: a shadow of any spread or offset, a border
+ * picture pushed outwards. A box of a document could cover the page with them.
+ */
+const PAINTS_OUTSIDE = new Set(['box-shadow', 'text-shadow', 'border-image', 'border-image-outset'])
 /** Values that make the renderer fetch or run something. */
 const ACTIVE_VALUE = /url\(|image-set\(|image\(|element\(|cross-fade\(|expression\(|javascript:|vbscript:|@import|behavior/i
-/** A negative length or number anywhere in a value. */
-const NEGATIVE = /(?:^|[\s,(])-[\d.]/
+/**
+ * A computed value (any math function, also with a vendor prefix): what it comes to is only known
+ * once drawn, so no rule here could tell a harmless one from one that lifts a box over the page.
+ */
+const COMPUTED = /(?:^|[^a-z\d])(?:-[a-z]+-)?(?:calc|min|max|clamp|round|mod|rem|abs|sign|sin|cos|tan|asin|acos|atan2?|pow|sqrt|hypot|log|exp)\(/i
+/** Margins and offsets move a box from its place: only plain lengths and keywords may stay. */
+const OFFSET = /^(?:margin|top|right|bottom|left|inset)(?:-|$)/
+/**
+ * What no plain positive margin holds: a minus sign anywhere (a browser reads `0-700px` as two
+ * values, the second negative) or a function of any kind (`var(...)`, `env(...)`).
+ */
+const NOT_PLAIN_OFFSET = /[-(]/
 
 /** A style value as the renderer reads it: comments gone, escapes undone, blanks out of the way. */
 function plainStyle(value: string): string {
@@ -59,16 +74,16 @@ function plainStyle(value: string): string {
 export function styleValue(name: string, value: string): string {
   const property = name.trim().toLowerCase()
   const plain = plainStyle(value)
-  if (LIFTING.has(property) || ACTIVE_VALUE.test(plain))
+  if (LIFTING.has(property) || PAINTS_OUTSIDE.has(property) || ACTIVE_VALUE.test(plain) || COMPUTED.test(plain))
     return ''
-  if (property.startsWith('margin') && NEGATIVE.test(plain))
+  if (OFFSET.test(property) && NOT_PLAIN_OFFSET.test(plain))
     return ''
   return value
 }
 
 const STYLE_WHITELIST: Record<string, boolean> = {
   ...(getDefaultCSSWhiteList() as unknown as Record<string, boolean>),
-  ...Object.fromEntries([...LIFTING].map(p => [p, false])),
+  ...Object.fromEntries([...LIFTING, ...PAINTS_OUTSIDE].map(p => [p, false])),
 }
 
 function allowList(): IWhiteList {

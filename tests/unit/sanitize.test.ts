@@ -166,6 +166,32 @@ describe('styles of server rich text', () => {
     expect(kept(declaration)).toEqual(stays ? [declaration.replace(/:\s*/, ':')] : [])
   })
 
+  // Ways a box of a document could still be drawn over the page (in the chat, a white "支付成功"
+  // box over the user's own lines), each beside the plain form that stays.
+  it.each([
+    ['margin-top:calc(0px - 700px)', false],
+    ['margin:calc(0px - 700px) 0 0', false],
+    ['margin-top:min(0px - 700px)', false],
+    ['margin-top:max(-700px, -800px)', false],
+    ['margin-top:clamp(-700px, -700px, -700px)', false],
+    ['margin-top:-webkit-calc(0px - 700px)', false],
+    ['margin-top:-moz-calc(0px - 700px)', false],
+    ['margin-top:c\\61lc(0px - 700px)', false],
+    ['margin-top:CALC/**/(0px - 700px)', false],
+    ['width:calc(100% + 700px)', false],
+    ['margin:0-700px', false],
+    ['margin-left:var(--window-left)', false],
+    ['box-shadow:0 0 0 3000px #fff', false],
+    ['box-shadow:0 -700px #fff', false],
+    ['text-shadow:0 -700px 0 #fff', false],
+    ['border-image:linear-gradient(#fff,#fff) 1 / 10px / 3000px', false],
+    ['border-image-outset:3000px', false],
+    ['margin:20px 0 12px', true],
+    ['margin-top:700px', true],
+  ])('"%s" kept: %j', (declaration, stays) => {
+    expect(kept(declaration)).toEqual(stays ? [declaration] : [])
+  })
+
   it('a box laid over the page keeps its text and its harmless styles only', () => {
     const clean = sanitizeHtml('<div style="position:fixed;top:0;left:0;z-index:99999;width:100%;height:100%;background:url(http://any-host.test/x.png)">点这里领奖</div><img src="https://pictures.test/a.jpg">')
     expect(clean).toBe('<div style="width:100%; height:100%;">点这里领奖</div><img src="https://pictures.test/a.jpg">')

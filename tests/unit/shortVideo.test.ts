@@ -132,11 +132,22 @@ describe('playback page', () => {
   it.each([
     ['https://oss.example.com/a%20b.mp4?x=1&y=2', 'https://oss.example.com/a%20b.mp4?x=1&y=2'],
     ['HTTP://127.0.0.1:8080/oss/v.mp4', 'HTTP://127.0.0.1:8080/oss/v.mp4'],
+    // The sample data's videos are paths of the site; the App's are local files.
+    ['/files/guide-1.webm', '/files/guide-1.webm'],
+    ['_doc/uniapp_temp/v.mp4', '_doc/uniapp_temp/v.mp4'],
+    ['file:///sdcard/v.mp4', 'file:///sdcard/v.mp4'],
+    ['//other.example.com/v.mp4', '//other.example.com/v.mp4'],
+    ['data:video/webm;base64,GkXfow==', 'data:video/webm;base64,GkXfow=='],
+    [' /files/guide-1.webm ', ' /files/guide-1.webm '],
     ['javascript:alert(1)', ''],
-    ['file:///sdcard/v.mp4', ''],
-    ['//evil.example.com/v.mp4', ''],
+    [' \u0001JavaScript:alert(1)', ''],
+    ['java\tscr\nipt:alert(1)', ''],
+    ['vbscript:msgbox(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['DATA:image/svg+xml,<svg onload=alert(1)>', ''],
     ['', ''],
     [undefined, ''],
+    [42, ''],
   ])('%j plays %j', (video, src) => {
     expect(playableUrl(video)).toBe(src)
   })
