@@ -186,15 +186,13 @@ describe('leave-word conversation: sending and the report', () => {
     expect(sent('/message/leaveList')).toHaveLength(1)
   })
 
-  it('a blank report is refused; 200 shows "投诉成功" and closes; another code shows its msg, stays open and gives the text back', async () => {
+  it('an empty report is refused; 200 shows "投诉成功" and closes; another code shows its msg, stays open and gives the text back', async () => {
     const page = await opened({ related_uid: '8' }, thread([], 1, 1))
     fakeUni.answer('/user/addFeedback', { data: { code: 500, msg: '举报失败' } }, ok)
     page.openReport()
-    for (const text of ['', '   ']) {
-      page.state.reportText = text
-      page.submitReport()
-    }
-    expect(fakeUni.toasts()).toEqual(['请输入投诉原因', '请输入投诉原因'])
+    page.state.reportText = ''
+    page.submitReport()
+    expect(fakeUni.toasts()).toEqual(['请输入投诉原因'])
     expect(sent('/user/addFeedback')).toEqual([])
 
     page.state.reportText = '骚扰'
@@ -202,14 +200,26 @@ describe('leave-word conversation: sending and the report', () => {
     expect(page.state.reportText).toBe('')
     page.submitReport() // under way: nothing more
     await settle()
-    expect(fakeUni.toasts().slice(2)).toEqual(['举报失败'])
+    expect(fakeUni.toasts().slice(1)).toEqual(['举报失败'])
     expect([page.state.reportOpen, page.state.reportText]).toEqual([true, '骚扰'])
 
     page.submitReport()
     await settle()
     expect(sent('/user/addFeedback')).toStrictEqual([{ content: '骚扰' }, { content: '骚扰' }])
-    expect(fakeUni.toasts().slice(3)).toEqual(['投诉成功'])
+    expect(fakeUni.toasts().slice(2)).toEqual(['投诉成功'])
     expect([page.state.reportOpen, page.state.reportText]).toEqual([false, ''])
+  })
+
+  it.each(['   ', '\n', ' 骚扰 '])('a report of %j is sent as typed', async (text) => {
+    const page = await opened({ related_uid: '8' }, thread([], 1, 1))
+    fakeUni.answer('/user/addFeedback', ok)
+    page.openReport()
+    page.state.reportText = text
+    page.submitReport()
+    await settle()
+    expect(sent('/user/addFeedback')).toStrictEqual([{ content: text }])
+    expect(fakeUni.toasts()).toEqual(['投诉成功'])
+    expect(page.state.reportOpen).toBe(false)
   })
 
   it('"取消" closes the report and keeps its text', async () => {

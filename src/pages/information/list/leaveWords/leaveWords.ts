@@ -221,12 +221,15 @@ export function createLeaveWords() {
     state.reportOpen = false
   }
 
-  /** "提交": a blank report is refused; the popup closes only once the report was taken. */
+  /**
+   * "提交": only an empty report is refused (a text of blanks is sent as typed); the popup closes
+   * only once the report was taken.
+   */
   function submitReport(): void {
     if (reporting.busy.value)
       return
     const text = state.reportText
-    if (text.trim() === '') {
+    if (text === '') {
       method.hint(REPORT_REQUIRED)
       return
     }
