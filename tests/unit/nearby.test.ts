@@ -181,14 +181,15 @@ describe('nearby tab: paging', () => {
     expect([ids(n), n.list.footer.value, n.list.empty.value]).toEqual([[], '暂无记录~', true])
   })
 
-  it('another code shows its message and leaves the list as it was', async () => {
+  it('an answer of another code is read as its page, with no message of its own', async () => {
     const n = await shown(page(rows(1, 2), 1, 2))
     fakeUni.answer(LIST, { data: { code: 500, msg: '服务繁忙', data: { data: rows(9) } } })
     n.more()
     await settle(10)
-    expect(ids(n)).toEqual([1, 2])
-    expect(fakeUni.toasts()).toEqual(['服务繁忙'])
-    expect(sent(TREE)).toHaveLength(1)
+    expect(ids(n)).toEqual([1, 2, 9])
+    expect(fakeUni.toasts()).toEqual([])
+    // Its flags are read as those of any page: the category tree is asked for again.
+    expect(sent(TREE)).toHaveLength(2)
   })
 
   it('pull-down starts over and ends its indicator once the request is over, also when it never answers', async () => {
