@@ -167,10 +167,11 @@ describe('leave-word conversation: sending and the report', () => {
   })
 
   it.each([
-    { name: 'consumed by the request layer', answer: { data: { code: 0, msg: '发送太频繁' } }, toasts: ['发送太频繁'] },
-    { name: 'a transport failure', answer: { fail: { errMsg: 'request:fail' } }, toasts: [] },
-    { name: 'refused with 500', answer: { data: { code: 500, msg: '内容违规' } }, toasts: ['内容违规'] },
-  ])('a send $name puts "hi" back unless something was typed since', async ({ answer, toasts }) => {
+    { name: 'consumed by the request layer', answer: { data: { code: 0, msg: '发送太频繁' } }, toasts: ['发送太频繁'], reloads: 0 },
+    { name: 'a transport failure', answer: { fail: { errMsg: 'request:fail' } }, toasts: [], reloads: 0 },
+    // An answer that reaches the page starts the thread over, whatever its code.
+    { name: 'answered with 500', answer: { data: { code: 500, msg: '内容违规' } }, toasts: ['内容违规'], reloads: 2 },
+  ])('a send $name puts "hi" back unless something was typed since', async ({ answer, toasts, reloads }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const page = await opened({ related_uid: '8' }, thread([], 1, 1))
     fakeUni.answer('/message/leaveAdd', answer as never, answer as never)
@@ -183,7 +184,7 @@ describe('leave-word conversation: sending and the report', () => {
     await settle()
     expect(page.state.text).toBe('新的')
     expect(fakeUni.toasts()).toEqual([...toasts, ...toasts])
-    expect(sent('/message/leaveList')).toHaveLength(1)
+    expect(sent('/message/leaveList').map(b => b.page)).toEqual([1, ...Array.from({ length: reloads }, () => 1)])
   })
 
   it('an empty report is refused; 200 shows "投诉成功" and closes; another code shows its msg, stays open and gives the text back', async () => {
