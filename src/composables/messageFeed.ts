@@ -2,11 +2,13 @@
 // answer and the new-message check the lists run when they are shown again.
 //
 // - Rows are keyed by `id`: a message already shown is not added again when new ones shift pages.
-// - The counters follow the newest request answered with code 200: pages and checks are numbered
-//   as they are sent, and an answer never replaces the counters of a later request.
+// - Every answer that reaches the list is used, whatever its code (the request layer keeps the
+//   codes that concern the whole app for itself).
+// - The counters follow the newest request answered: pages and checks are numbered as they are
+//   sent, and an answer never replaces the counters of a later request.
 // - A check compares the newest message with the first one shown and reloads when they differ;
 //   a check sent before the list was reset (type or tab change, pull-down, a reload) reloads
-//   nothing, and an answer other than code 200 changes nothing.
+//   nothing.
 
 import type { ShallowRef } from 'vue'
 import type { PagedList } from './pagedList'
@@ -14,7 +16,6 @@ import type { MessageListRequest, MessageRecord, UnreadCounts } from '@/types/ap
 import type { ResponseEnvelope } from '@/types/common'
 import { shallowRef } from 'vue'
 import { httpRequest } from '@/config'
-import { isOk } from '@/utils/answer'
 import { idsDiffer, readMessageList } from '@/utils/messageRecord'
 import { usePagedList } from './pagedList'
 
@@ -42,7 +43,7 @@ export function useMessageFeed(options: MessageFeedOptions): MessageFeed {
     sent += 1
     const mine = sent
     return httpRequest('/message/getList', body, onEnd).then((answer) => {
-      if (isOk(answer) && mine > countsFrom) {
+      if (mine > countsFrom) {
         countsFrom = mine
         counts.value = readMessageList(answer.data).counts
       }
@@ -65,7 +66,7 @@ export function useMessageFeed(options: MessageFeedOptions): MessageFeed {
       return false
     const at = resets
     void ask(request()).then((answer) => {
-      if (!isOk(answer) || at !== resets)
+      if (at !== resets)
         return
       const newest = readMessageList(answer.data).page.rows[0]
       const shown = list.rows.value[0]

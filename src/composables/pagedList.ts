@@ -6,8 +6,9 @@
 //   (a refusal, a lost login) or the request failed. Reach-bottom asks nothing while busy.
 // - `reset` empties the list, cancels a load still waiting in the debounce and bumps the sequence
 //   number, so an answer to a request made before it is dropped.
-// - Only an accepted answer (code 200 unless told otherwise) is read as a page; another code shows
-//   its `msg` and leaves the list as it was.
+// - Every answer that reaches the list is read as a page, whatever its code: the request layer
+//   keeps the codes that concern the whole app for itself. A list that must refuse some answers
+//   says so through `accept` (a refused one shows its `msg` and leaves the list as it was).
 // - A `single` list comes whole in one answer: reach-bottom asks nothing, and a load that ends
 //   without a page leaves the footer at its end instead of offering a next page.
 // - Rows live in a shallow ref (the rows themselves are not made reactive); each page gives a new
@@ -21,7 +22,7 @@ import type { ListPage } from '@/utils/listPage'
 import { computed, ref, shallowRef } from 'vue'
 import { method } from '@/config/api'
 import { readPage } from '@/utils/listPage'
-import { asNumber, asText } from '@/utils/read'
+import { asText } from '@/utils/read'
 
 export type ListStatus = 'loading' | 'loadmore' | 'nomore'
 
@@ -51,7 +52,7 @@ export interface PagedListOptions<T> {
   fetch: (page: number, onEnd: () => void) => Promise<ResponseEnvelope<unknown>>
   /** Where the page sits in the answer; `readPage` by default. */
   pick?: (answer: ResponseEnvelope<unknown>) => ListPage<T>
-  /** Whether an answer is a page; by default only code 200. */
+  /** Whether an answer is a page; by default every answer that reaches the list is. */
   accept?: (answer: ResponseEnvelope<unknown>) => boolean
   /** What a refused answer shows; by default its `msg`. */
   onRefused?: (answer: ResponseEnvelope<unknown>) => void
@@ -127,7 +128,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   /** The status after a load that took no page in. */
   const idle: ListStatus = options.single ? 'nomore' : 'loadmore'
-  const accept = options.accept ?? (answer => asNumber(answer.code) === 200)
+  const accept = options.accept ?? (() => true)
   const pick = options.pick ?? (answer => readPage<T>(answer.data))
   const onRefused = options.onRefused ?? ((answer) => {
     const msg = asText(answer.msg)

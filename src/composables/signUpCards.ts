@@ -12,7 +12,6 @@ import { method } from '@/config/api'
 import { saveToAlbum } from '@/platform/album'
 import { drawOnSurface, exportSurface } from '@/platform/canvas'
 import { GONE, savedFile } from '@/platform/savedFile'
-import { isOk, showMessage } from '@/utils/answer'
 import { signUpCard } from '@/utils/signUpCard'
 
 export const FILE_GONE = '文件已被删除或位置发生变动！'
@@ -74,11 +73,7 @@ export function useSignUpCards() {
         method.hint(FILE_GONE)
         return record(messageId, '', fileType, onEnd)
       }),
-      (answer) => {
-        if (!isOk(answer))
-          showMessage(answer)
-        reload()
-      },
+      () => reload(),
     )
   }
 

@@ -6,7 +6,6 @@ import type { Ref } from 'vue'
 import { ref } from 'vue'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
-import { failureText, isOk } from '@/utils/answer'
 
 export const SMS_STEPS = 60
 export const SMS_STEP_MS = 1000
@@ -71,20 +70,16 @@ export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
       method.hint('请输入手机号')
       return
     }
-    // Only a send answered with code 200 starts the count. Any other answer says why (its own
-    // message, else a general one) and leaves the control ready for another try; a refusal that
-    // the request layer showed itself never arrives here.
+    // Any answer that reaches the control starts the count, whatever its code (the answer is not
+    // read); a refusal that the request layer showed itself never arrives here and leaves the
+    // control ready for another try.
     if (sending)
       return
     sending = true
     const ended = (): void => {
       sending = false
     }
-    void httpRequest('/user/sendSmsCode', { mobile }, ended).then((answer) => {
-      if (isOk(answer))
-        start()
-      else method.hint(failureText(answer))
-    })
+    void httpRequest('/user/sendSmsCode', { mobile }, ended).then(start)
   }
 
   return { label, counting, send, stop }

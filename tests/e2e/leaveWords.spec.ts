@@ -60,4 +60,12 @@ test('a conversation about no listing is titled with the other user; its report 
   await expect(toast(page)).toHaveText('投诉成功')
   await expect(page.getByText('聊天举报')).toBeHidden()
   expect((await app.backend.requests('/user/addFeedback')).map(r => r.body)).toEqual([{ content: '发广告' }])
+
+  // A text of blanks is no empty text: it is sent as typed.
+  await page.locator('.input-bar__report').tap()
+  await expect(page.getByText('聊天举报')).toBeVisible()
+  await page.locator('.report__field textarea').fill('   ')
+  await page.locator('.report__button').filter({ hasText: '提交' }).tap()
+  await expect.poll(async () => (await app.backend.requests('/user/addFeedback')).map(r => r.body)).toEqual([{ content: '发广告' }, { content: '   ' }])
+  await expect(page.getByText('聊天举报')).toBeHidden()
 })

@@ -167,10 +167,11 @@ describe('leave-word conversation: sending and the report', () => {
   })
 
   it.each([
-    { name: 'consumed by the request layer', answer: { data: { code: 0, msg: '发送太频繁' } }, toasts: ['发送太频繁'] },
-    { name: 'a transport failure', answer: { fail: { errMsg: 'request:fail' } }, toasts: [] },
-    { name: 'refused with 500', answer: { data: { code: 500, msg: '内容违规' } }, toasts: ['内容违规'] },
-  ])('a send $name puts "hi" back unless something was typed since', async ({ answer, toasts }) => {
+    { name: 'consumed by the request layer', answer: { data: { code: 0, msg: '发送太频繁' } }, toasts: ['发送太频繁'], reloads: 0 },
+    { name: 'a transport failure', answer: { fail: { errMsg: 'request:fail' } }, toasts: [], reloads: 0 },
+    // An answer that reaches the page starts the thread over, whatever its code.
+    { name: 'answered with 500', answer: { data: { code: 500, msg: '内容违规' } }, toasts: ['内容违规'], reloads: 2 },
+  ])('a send $name puts "hi" back unless something was typed since', async ({ answer, toasts, reloads }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const page = await opened({ related_uid: '8' }, thread([], 1, 1))
     fakeUni.answer('/message/leaveAdd', answer as never, answer as never)
@@ -183,18 +184,16 @@ describe('leave-word conversation: sending and the report', () => {
     await settle()
     expect(page.state.text).toBe('新的')
     expect(fakeUni.toasts()).toEqual([...toasts, ...toasts])
-    expect(sent('/message/leaveList')).toHaveLength(1)
+    expect(sent('/message/leaveList').map(b => b.page)).toEqual([1, ...Array.from({ length: reloads }, () => 1)])
   })
 
-  it('a blank report is refused; 200 shows "投诉成功" and closes; another code shows its msg, stays open and gives the text back', async () => {
+  it('an empty report is refused; 200 shows "投诉成功" and closes; another code shows its msg, stays open and gives the text back', async () => {
     const page = await opened({ related_uid: '8' }, thread([], 1, 1))
     fakeUni.answer('/user/addFeedback', { data: { code: 500, msg: '举报失败' } }, ok)
     page.openReport()
-    for (const text of ['', '   ']) {
-      page.state.reportText = text
-      page.submitReport()
-    }
-    expect(fakeUni.toasts()).toEqual(['请输入投诉原因', '请输入投诉原因'])
+    page.state.reportText = ''
+    page.submitReport()
+    expect(fakeUni.toasts()).toEqual(['请输入投诉原因'])
     expect(sent('/user/addFeedback')).toEqual([])
 
     page.state.reportText = '骚扰'
@@ -202,14 +201,26 @@ describe('leave-word conversation: sending and the report', () => {
     expect(page.state.reportText).toBe('')
     page.submitReport() // under way: nothing more
     await settle()
-    expect(fakeUni.toasts().slice(2)).toEqual(['举报失败'])
+    expect(fakeUni.toasts().slice(1)).toEqual(['举报失败'])
     expect([page.state.reportOpen, page.state.reportText]).toEqual([true, '骚扰'])
 
     page.submitReport()
     await settle()
     expect(sent('/user/addFeedback')).toStrictEqual([{ content: '骚扰' }, { content: '骚扰' }])
-    expect(fakeUni.toasts().slice(3)).toEqual(['投诉成功'])
+    expect(fakeUni.toasts().slice(2)).toEqual(['投诉成功'])
     expect([page.state.reportOpen, page.state.reportText]).toEqual([false, ''])
+  })
+
+  it.each(['   ', '\n', ' 骚扰 '])('a report of %j is sent as typed', async (text) => {
+    const page = await opened({ related_uid: '8' }, thread([], 1, 1))
+    fakeUni.answer('/user/addFeedback', ok)
+    page.openReport()
+    page.state.reportText = text
+    page.submitReport()
+    await settle()
+    expect(sent('/user/addFeedback')).toStrictEqual([{ content: text }])
+    expect(fakeUni.toasts()).toEqual(['投诉成功'])
+    expect(page.state.reportOpen).toBe(false)
   })
 
   it('"取消" closes the report and keeps its text', async () => {

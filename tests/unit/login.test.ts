@@ -67,9 +67,12 @@ describe('login answers', () => {
     { data: { is_open: '0', id: '41' }, stored: '41' },
     { data: { id: 41, token: 'not-for-now' }, stored: 41 },
     { data: { is_open: 2 }, stored: '' },
-  ])('$data sends the user to WeChat binding without a login', async ({ data, stored }) => {
+    // The record decides, whatever the code.
+    { code: 500, data: {}, stored: '' },
+    { code: 1, data: { is_open: 0, id: 41 }, stored: 41 },
+  ])('$data (code $code) sends the user to WeChat binding without a login', async ({ code = 200, data, stored }) => {
     uni.setStorageSync('userToken', 'earlier')
-    fakeUni.answer('/user/login', envelope(200, data))
+    fakeUni.answer('/user/login', envelope(code, data))
     filledLogin().login()
     await settle()
     expect(fakeUni.toasts()).toEqual(['请绑定微信以开启全部功能！'])
@@ -119,9 +122,7 @@ describe('login answers', () => {
     { answer: envelope(200, { is_open: 1, id: 1 }, '令牌缺失'), toast: '令牌缺失' },
     { answer: envelope(200, { is_open: 1, id: 1, token: '' }, '令牌为空'), toast: '令牌为空' },
     { answer: envelope(200, { is_open: 1, id: 1, token: 12345 }, '令牌不是文本'), toast: '令牌不是文本' },
-    // Only code 200 is a login: a failure carrying a record is no account still to open.
-    { answer: envelope(500, {}, '服务器繁忙'), toast: '服务器繁忙' },
-    { answer: envelope(1, { is_open: 0, id: 41 }, '账号已冻结'), toast: '账号已冻结' },
+    { answer: envelope(500, null, '服务器繁忙'), toast: '服务器繁忙' },
   ])('an answer without a usable login shows its message and stores nothing: $toast', async ({ answer, toast }) => {
     uni.setStorageSync('user', { id: 7 })
     fakeUni.answer('/user/login', answer)
@@ -311,8 +312,8 @@ describe('registration', () => {
     { answer: envelope(200, null, '注册失败'), toasts: ['注册失败'], userId: 'old', to: [] },
     // An open account has used the pending WeChat account: the next WeChat login must not send it.
     { answer: envelope(200, { is_open: 1, id: 42 }), toasts: [], userId: '', to: ['navigateTo /pages/logIn/logIn'] },
-    // Only code 200 is a registration: a failure with a record keeps the form.
-    { answer: envelope(500, {}, '手机号已注册'), toasts: ['手机号已注册'], userId: 'old', to: [] },
+    // The record decides, whatever the code: one without an open account goes to WeChat binding.
+    { answer: envelope(500, {}, '手机号已注册'), toasts: ['请绑定微信以开启全部功能！'], userId: 'old', to: ['navigateTo /pages/logIn/bindingWx/bindingWx?type=2'] },
   ])('answer $answer.data.data', async ({ answer, toasts, userId, to }) => {
     uni.setStorageSync('user_id', 'old')
     fakeUni.answer('/user/register', answer)

@@ -71,8 +71,8 @@ describe('typed message lists', () => {
     expect(list.feed.rows.value.map(r => r.id)).toEqual([6, 5])
   })
 
-  it('"一键已读" refused: its msg shows and the list stays; a second tap waits for the first', async () => {
-    fakeUni.answer('/message/getList', page([{ id: 1 }]))
+  it('"一键已读" answered with another code starts the list over all the same and says nothing of its own; a second tap waits for the first', async () => {
+    fakeUni.answer('/message/getList', page([{ id: 1 }]), page([{ id: 2 }]))
     fakeUni.answer('/message/setRead', { data: { code: 500, msg: '操作太频繁' }, delay: 50 })
     const list = createMessageList('system')
     list.feed.load()
@@ -81,9 +81,9 @@ describe('typed message lists', () => {
     list.readAll()
     await settle(100)
     expect(sent('/message/setRead')).toHaveLength(1)
-    expect(fakeUni.toasts()).toEqual(['操作太频繁'])
-    expect(sent('/message/getList')).toHaveLength(1)
-    expect(list.feed.rows.value.map(r => r.id)).toEqual([1])
+    expect(fakeUni.toasts()).toEqual([])
+    expect(sent('/message/getList')).toStrictEqual([{ type: 1, page: 1, limit: 20 }, { type: 1, page: 1, limit: 20 }])
+    expect(list.feed.rows.value.map(r => r.id)).toEqual([2])
   })
 
   it('a card tap clears its dot before its page opens and tells the server nothing; the listing block keeps the dot', async () => {
@@ -169,7 +169,7 @@ describe('card texts', () => {
 })
 
 describe('message detail', () => {
-  it('asks for the message by id and shows its content once a code-200 answer came', async () => {
+  it('asks for the message by id and shows the content of its answer; one without content stays empty', async () => {
     fakeUni.answer('/message/getInfo', { data: { code: 200, data: { id: 12, content: '<b>内容</b>' } } }, { data: { code: 500, msg: '消息不存在' } })
     const shown: string[] = []
     loadMessage('12', html => shown.push(html))
@@ -177,7 +177,7 @@ describe('message detail', () => {
     loadMessage('', html => shown.push(html))
     await settle()
     expect(sent('/message/getInfo')).toEqual([{ id: '12' }, { id: '13' }])
-    expect(shown).toEqual(['<b>内容</b>'])
-    expect(fakeUni.toasts()).toEqual(['消息不存在'])
+    expect(shown).toEqual(['<b>内容</b>', ''])
+    expect(fakeUni.toasts()).toEqual([])
   })
 })

@@ -183,19 +183,24 @@ describe('messages tab: late, doubled and refused answers', () => {
     expect(shown(tab)).toEqual([30, 29, 28])
   })
 
-  it('code 500: its msg shows, rows and dots stay, the footer offers the next page; a refused check changes nothing', async () => {
+  it('an answer of code 500 is used like any other: rows and counters taken, no message of its own; its check reloads', async () => {
     const tab = await loadedTab([30, 29], { last: 2 })
-    fakeUni.answer('/message/getList', listAnswer([28], { code: 500, msg: '服务繁忙', count: { config: 9 } }), listAnswer([99], { code: 500, msg: '检查失败', count: { config: 9 } }))
+    fakeUni.answer(
+      '/message/getList',
+      listAnswer([28], { current: 2, last: 2, code: 500, msg: '服务繁忙', count: { config: 9 } }),
+      listAnswer([99], { code: 500, msg: '检查失败', count: { config: 0, leave: 1 } }),
+      listAnswer([99, 30], { count: COUNT }),
+    )
     tab.more()
     await settle()
-    expect(fakeUni.toasts()).toEqual(['服务繁忙'])
-    expect(shown(tab)).toEqual([30, 29])
-    expect(tab.dots.value).toEqual([false, true, false])
-    expect(tab.feed.footer.value).toBe('加载下一页')
+    expect(fakeUni.toasts()).toEqual([])
+    expect(shown(tab)).toEqual([30, 29, 28])
+    expect(tab.dots.value).toEqual([true, false, false])
+    expect(tab.feed.footer.value).toBe('没有更多了')
     tab.show()
     await settle()
-    expect(fakeUni.toasts()).toEqual(['服务繁忙'])
-    expect(shown(tab)).toEqual([30, 29])
+    expect(fakeUni.toasts()).toEqual([])
+    expect(shown(tab)).toEqual([99, 30])
     expect(tab.dots.value).toEqual([false, true, false])
   })
 })

@@ -77,13 +77,13 @@ describe('paged list', () => {
   })
 
   it.each([
-    ['kept by the request layer (code 0)', { data: { code: 0, msg: '拒绝' } }, ['拒绝']],
-    ['refused by the page (code 500)', { data: { code: 500, msg: '出错了' } }, ['出错了']],
-    ['a transport failure', { fail: { errMsg: 'request:fail' } }, []],
-  ])('after a load %s the list is ready again and keeps its rows', async (_name, answer, toasts) => {
+    ['kept by the request layer (code 0)', { data: { code: 0, msg: '拒绝' } }, ['拒绝'], {}],
+    ['refused by a list that accepts only some answers (code 500)', { data: { code: 500, msg: '出错了' } }, ['出错了'], { accept: (a: { code?: unknown }) => a.code === 200 }],
+    ['a transport failure', { fail: { errMsg: 'request:fail' } }, [], {}],
+  ])('after a load %s the list is ready again and keeps its rows', async (_name, answer, toasts, extra) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     fakeUni.answer('/message/getList', page(rows(1), 1, 2), answer as ScriptedAnswer, page(rows(2), 2, 2))
-    const l = list()
+    const l = list(extra as never)
     l.load()
     await flush()
     l.more()
@@ -95,6 +95,29 @@ describe('paged list', () => {
     await flush()
     expect(asked()).toEqual([1, 2, 2])
     expect(l.rows.value.map(r => r.id)).toEqual([1, 2])
+  })
+
+  // The request layer keeps the codes that concern the whole app; whatever else reaches the list is its page.
+  it.each([
+    ['code 500', 500],
+    ['code 201', 201],
+    ['code "300" as text', '300'],
+    ['no code at all', undefined],
+  ])('an answer of %s is read as its page, with no message of its own', async (_name, code) => {
+    const other = (rs: Row[], current: number, last: number) => ({ data: { code, msg: '服务繁忙', data: { data: rs, current_page: current, last_page: last } } })
+    fakeUni.answer('/message/getList', page(rows(1), 1, 3), other(rows(2), 2, 3), other([], 3, 3))
+    const l = list()
+    l.load()
+    await flush()
+    l.more()
+    await flush()
+    expect(l.rows.value.map(r => r.id)).toEqual([1, 2])
+    expect([l.status.value, l.page.value]).toEqual(['loadmore', 3])
+    l.more()
+    await flush()
+    expect(asked()).toEqual([1, 2, 3])
+    expect([l.status.value, l.footer.value]).toEqual(['nomore', '没有更多了'])
+    expect(fakeUni.toasts()).toEqual([])
   })
 
   it('a fetch that fails before its request ends its load: the footer leaves its loading text', async () => {

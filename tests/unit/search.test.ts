@@ -169,17 +169,18 @@ describe('search: the two lists', () => {
     expect(scoped(22)).toHaveLength(1)
     hold = false
     await vi.advanceTimersByTimeAsync(1000)
-    // That answer held no page: the list is ready again.
-    expect(s.results.footer.value).toBe('加载下一页')
+    // That answer held no rows: an empty result, which the recommendations follow.
+    expect(s.results.footer.value).toBe('暂无记录~')
+    expect(names(s.more.rows.value)).toEqual(['23/1/1'])
     s.searchs()
     await settle()
     expect(scoped(22).at(-1)).toEqual({ ...FIRST, search: '跑腿' })
-    expect(names(s.more.rows.value)).toEqual(['23/1/1'])
+    expect(names(s.more.rows.value)).toEqual(['23/1/1', '23/1/2'])
 
     // A second search: the recommendations keep their items and go on from their page.
     s.searchs()
     await settle()
-    expect(names(s.more.rows.value)).toEqual(['23/1/1', '23/1/2'])
+    expect(names(s.more.rows.value)).toEqual(['23/1/1', '23/1/2', '23/1/3'])
   })
 
   it('two reach-bottoms while a page is in flight ask once', async () => {
@@ -202,19 +203,16 @@ describe('search: the two lists', () => {
     expect(names(s.more.rows.value)).toEqual(['23/5/1'])
   })
 
-  it('a code other than 200 shows its message and leaves the list as it was, ready for the same page', async () => {
-    let refuse = true
-    const s = await opened({ results: 3, other: b => (b.page === 2 && refuse ? { data: { code: 500, msg: '服务繁忙', data: null } } : undefined) })
+  it('an answer of another code is read as its page: one without rows ends the list and says nothing', async () => {
+    const s = await opened({ results: 3, other: b => (b.page === 2 ? { data: { code: 500, msg: '服务繁忙', data: null } } : undefined) })
     s.reachBottom()
     await settle()
-    expect(fakeUni.toasts()).toEqual(['服务繁忙'])
+    expect(fakeUni.toasts()).toEqual([])
     expect(names(s.results.rows.value)).toEqual(['22/1/1'])
-    expect(s.results.footer.value).toBe('加载下一页')
-    refuse = false
+    expect(s.results.footer.value).toBe('没有更多了')
     s.reachBottom()
     await settle()
-    expect(scoped(22).map(b => b.page)).toEqual([1, 2, 2])
-    expect(names(s.results.rows.value)).toEqual(['22/1/1', '22/1/2'])
+    expect(scoped(22).map(b => b.page)).toEqual([1, 2])
   })
 
   it('pull-down: both first pages at once, the recommendations once; the indicator ends with the results request, failed or not', async () => {

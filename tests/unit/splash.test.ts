@@ -66,10 +66,12 @@ describe('splash', () => {
   })
 
   it.each([
-    { name: 'code 500', body: { code: 500, msg: '服务器错误', data: { valid_time: 3600 } }, api: 'redirectTo', url: '/pages/logIn/logIn' },
-    { name: 'an empty envelope', body: {}, api: 'redirectTo', url: '/pages/logIn/logIn' },
-    { name: 'a null body', body: null, api: 'redirectTo', url: '/pages/logIn/logIn' },
-    { name: 'an HTML page', body: '<html>502</html>', api: 'redirectTo', url: '/pages/logIn/logIn' },
+    // `valid_time` decides whatever the code; an absent one leads to the home tab.
+    { name: 'code 500', body: { code: 500, msg: '服务器错误', data: { valid_time: 3600 } }, api: 'switchTab', url: '/pages/home/home' },
+    { name: 'code 500 with 0', body: { code: 500, msg: '服务器错误', data: { valid_time: 0 } }, api: 'redirectTo', url: '/pages/logIn/logIn' },
+    { name: 'an empty envelope', body: {}, api: 'switchTab', url: '/pages/home/home' },
+    { name: 'a null body', body: null, api: 'switchTab', url: '/pages/home/home' },
+    { name: 'an HTML page', body: '<html>502</html>', api: 'switchTab', url: '/pages/home/home' },
     { name: 'code 200 without valid_time', body: { code: 200, data: {} }, api: 'switchTab', url: '/pages/home/home' },
     { name: 'code "200" with a validity', body: { code: '200', data: { valid_time: 60 } }, api: 'switchTab', url: '/pages/home/home' },
   ])('a validity answer of $name leads by $api', async ({ body, api, url }) => {

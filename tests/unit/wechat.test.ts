@@ -282,10 +282,10 @@ describe('phone binding after WeChat login', () => {
   })
 
   it.each([
-    [{ code: 500, msg: '该手机号已注册' }, '该手机号已注册'],
-    [{ code: '0201', msg: '' }, '绑定失败，请重试'],
-    [{ msg: '操作成功', data: { is_open: 1 } }, '绑定失败，请重试'],
-  ])('an answer %j shows "%s", keeps the form and the pending account', async (answer, toast) => {
+    { code: 500, msg: '该手机号已注册' },
+    { code: '0201', msg: '' },
+    { msg: '操作成功', data: { is_open: 1 } },
+  ])('an answer %j opens the login page all the same, without a word', async (answer) => {
     store('user_id', 88)
     fakeUni.answer('/user/register', { data: answer })
     const page = createPhoneBinding()
@@ -294,10 +294,9 @@ describe('phone binding after WeChat login', () => {
     page.state.consent = true
     page.register()
     await settle()
-    expect(fakeUni.toasts()).toEqual([toast])
-    expect(navigations()).toEqual([])
-    expect(stored('user_id')).toBe(88)
-    expect(page.state.from).toMatchObject(filled)
+    expect(fakeUni.toasts()).toEqual([])
+    expect(navigations().map(n => n.url)).toEqual(['/pages/logIn/logIn'])
+    expect(stored('user_id')).toBe('')
   })
 
   it('its SMS control sends the typed number', async () => {
@@ -377,12 +376,21 @@ describe('binding WeChat to the logged-in account', () => {
       toast: '绑定成功',
       back: true,
     },
+    // The token is kept from every answer; only 200 is told as a binding.
     {
-      name: 'another code',
+      name: 'another code with a token',
       answer: { code: 300, msg: '该微信已绑定其他账号', data: { token: 'tk-other' } },
+      token: 'tk-other',
+      user: '',
+      toast: '该微信已绑定其他账号',
+      back: false,
+    },
+    {
+      name: 'another code without a token',
+      answer: { code: 500, msg: '', data: null },
       token: 'tk-old',
       user: { id: 7 },
-      toast: '该微信已绑定其他账号',
+      toast: '绑定失败，请重试',
       back: false,
     },
   ])('$name', async ({ answer, token, user, toast, back }) => {

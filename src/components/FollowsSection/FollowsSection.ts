@@ -12,7 +12,6 @@ import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
 import { RELEASE_TYPE_ALL, releaseTypeText } from '@/types/codes'
-import { isOk, showMessage } from '@/utils/answer'
 import { capped, MAX_ENTRIES } from '@/utils/cap'
 import { pictureAddress } from '@/utils/picture'
 import { asDict, asList, asNumber, asText } from '@/utils/read'
@@ -120,11 +119,8 @@ export function createFollows() {
     const id = asText(row.id)
     const type = state.attenIns
     const mine = generation
-    guard.run(onEnd => httpRequest('/comm/followDel', { id, type }, onEnd), (answer) => {
-      if (!isOk(answer)) {
-        showMessage(answer)
-        return
-      }
+    // Any answer that reaches the page counts as done.
+    guard.run(onEnd => httpRequest('/comm/followDel', { id, type }, onEnd), () => {
       if (mine === generation)
         list.remove(r => asText(r.id) === id)
     })

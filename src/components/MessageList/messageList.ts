@@ -10,7 +10,6 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
-import { isOk, showMessage } from '@/utils/answer'
 import { listingId } from '@/utils/messageRecord'
 import { openMessage } from '@/utils/messageRoute'
 
@@ -73,13 +72,9 @@ export function createMessageList(kind: MessageListKind) {
     feed.reload()
   }
 
-  /** "一键已读": the server marks the list read, then the list starts over from page 1. */
+  /** "一键已读": the server marks the list read; once it has answered, the list starts over from page 1. */
   function readAll(): void {
-    guard.run(onEnd => httpRequest('/message/setRead', scope(), onEnd), (answer) => {
-      if (isOk(answer))
-        feed.reload()
-      else showMessage(answer)
-    })
+    guard.run(onEnd => httpRequest('/message/setRead', scope(), onEnd), () => feed.reload())
   }
 
   /** A card: read on the screen at once (the server hears nothing of it), then its page opens. */

@@ -15,7 +15,6 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { IDENTITY, releaseTypeText } from '@/types/codes'
-import { isOk, showMessage } from '@/utils/answer'
 import { asDict, asList, asNumber, asText, isDict } from '@/utils/read'
 import { writeKey } from '@/utils/storage'
 import { isOrganisation } from '@/utils/user'
@@ -139,11 +138,9 @@ export function createPublications(options: { reset: () => void }) {
 
   const guard = useSubmitGuard()
 
-  /** After an action the whole section starts over, as the frame resets it. */
-  function done(answer: unknown): void {
-    if (isOk(answer as never))
-      options.reset()
-    else showMessage(answer as never)
+  /** Once an action is answered (any answer counts as done) the whole section starts over, as the frame resets it. */
+  function done(): void {
+    options.reset()
   }
 
   function saveInformationStatus(item: ListingSummary): void {

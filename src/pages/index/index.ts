@@ -6,7 +6,6 @@ import { nextTick, reactive } from 'vue'
 import { httpRequest } from '@/config'
 import { ROUTES } from '@/config/routes'
 import { getNetworkType } from '@/platform/network'
-import { isOk } from '@/utils/answer'
 import { capped, MAX_ENTRIES } from '@/utils/cap'
 import { asDict, asList, asText, isDict } from '@/utils/read'
 import { HOME_TAB } from '@/utils/session'
@@ -124,9 +123,9 @@ export function createSplash() {
       if (gone || interval !== undefined)
         return
       fallbackAt = 0
-      // Only a code-200 answer speaks for the login; any other (an error code, an empty or
-      // broken body) is no proof of one, so the user takes the login path.
-      const target = isOk(answer) ? asDict(answer.data).valid_time : 0
+      // The answer's `valid_time` is the target, whatever its code: 0 (by value) is the login
+      // page, any other value, also an absent one, the home tab.
+      const target = asDict(answer.data).valid_time
       // An empty text equals 0 by value: no valid login. Kept as 0 so the label still shows.
       state.skip = target === '' ? 0 : (target as SkipTarget)
       if (toLogin(state.skip))

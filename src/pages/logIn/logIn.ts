@@ -7,7 +7,7 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
-import { okRecord, showMessage } from '@/utils/answer'
+import { answerRecord, showMessage } from '@/utils/answer'
 import { asDict, asNumber, asText, flagSet } from '@/utils/read'
 import { routeAfterLogin, storedLogo, storeLogin, usableToken } from '@/utils/session'
 
@@ -51,9 +51,12 @@ export function createLogin() {
     state.ins = state.ins === 1 ? 2 : 1
   }
 
-  /** Only code 200 is a login (of an open account or one still to bind); another code says why. */
+  /**
+   * The answer's record decides, whatever its code: an account that is not open goes to WeChat
+   * binding without a login; an open one logs in with the answer's token.
+   */
   function handleAnswer(answer: ResponseEnvelope<unknown>): void {
-    const data = okRecord(answer)
+    const data = answerRecord(answer)
     if (!data)
       return
     if (asNumber(data.is_open) !== 1) {

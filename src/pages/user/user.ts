@@ -24,7 +24,6 @@ import { saveToAlbum } from '@/platform/album'
 import { downloadFile } from '@/platform/download'
 import { openAppSettings } from '@/platform/permissions'
 import { IDENTITY } from '@/types/codes'
-import { isOk, showMessage } from '@/utils/answer'
 import { pictureAddress } from '@/utils/picture'
 import { isPinned, topInset } from '@/utils/pinnedBar'
 import { asDict, asNumber, asText, flagSet, isDict } from '@/utils/read'
@@ -343,9 +342,8 @@ export function createMeTab() {
         state.temporary = before
       }
       onEnd()
-    }), (answer) => {
-      if (!isOk(answer))
-        showMessage(answer)
+    }), () => {
+      // Any answer that reaches the page counts as done: the record tells the identity in force.
       state.bool = true
       getUserInfo()
     })

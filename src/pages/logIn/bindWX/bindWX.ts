@@ -6,9 +6,9 @@ import { NOT_SENT, useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { authorizeWechat } from '@/platform/wechat'
-import { failureText } from '@/utils/answer'
+import { failureText, isOk } from '@/utils/answer'
 import { passes } from '@/utils/formCheck'
-import { asDict, asNumber, asText } from '@/utils/read'
+import { asDict, asText } from '@/utils/read'
 import { HOME_TAB, storeLogin } from '@/utils/session'
 import { loginToken } from '@/utils/storage'
 import { BIND_FAILED, CONSENT_REQUIRED } from '@/utils/texts'
@@ -26,17 +26,18 @@ function leave(): void {
 }
 
 /**
- * Only an answer with code 200 is a binding. A token in it that differs from the stored one is a
- * new login and replaces it (with what belonged to the old one); the same token changes nothing.
+ * The answer's token is kept, whatever its code: one that differs from the stored one is a new
+ * login and replaces it (with what belonged to the old one); the same token changes nothing. Only
+ * an answer with code 200 says "绑定成功" and goes back: any other says why and stays.
  */
 export function handleBindAnswer(answer: ResponseEnvelope<unknown>): void {
-  if (asNumber(asDict(answer).code) !== 200) {
-    method.hint(failureText(answer, BIND_FAILED))
-    return
-  }
   const token = asDict(asDict(answer).data).token
   if (token !== loginToken())
     storeLogin(token)
+  if (!isOk(answer)) {
+    method.hint(failureText(answer, BIND_FAILED))
+    return
+  }
   method.hint(BOUND)
   setTimeout(leave, BACK_DELAY_MS)
 }

@@ -2,28 +2,21 @@
 // pending account id, then the user logs in with the new number.
 
 import type { RegisterForm } from '@/types/api/account'
-import type { ResponseEnvelope } from '@/types/common'
 import { accountFormReady, useCodeForm } from '@/composables/accountForm'
 import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
-import { failureText } from '@/utils/answer'
-import { asDict, asNumber, asText } from '@/utils/read'
+import { asText } from '@/utils/read'
 import { storedLogo } from '@/utils/session'
 import { readKey, removeKey } from '@/utils/storage'
-import { BIND_FAILED } from '@/utils/texts'
 
 /**
- * Only a registration answered with code 200 has used the pending account: its id is dropped so
- * that no later registration or WeChat login sends it again, and the login page opens. Any other
- * answer says why and keeps the form for another try.
+ * Whatever the answer holds, the registration is over and the login page opens, where the user logs
+ * in with the new number. The pending account has been sent: its id is dropped so that no later
+ * registration or WeChat login sends it again (a new WeChat login stores the one it is given).
  */
-export function handleBindingAnswer(answer: ResponseEnvelope<unknown>): void {
-  if (asNumber(asDict(answer).code) !== 200) {
-    method.hint(failureText(answer, BIND_FAILED))
-    return
-  }
+export function handleBindingAnswer(): void {
   removeKey('user_id')
   method.skip(ROUTES.login)
 }

@@ -8,7 +8,7 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { ROUTES } from '@/config/routes'
-import { okRecord } from '@/utils/answer'
+import { answerRecord } from '@/utils/answer'
 import { asNumber, asText } from '@/utils/read'
 import { decodeScene, readQuery } from '@/utils/route'
 import { storedLogo } from '@/utils/session'
@@ -32,12 +32,12 @@ export function createRegister() {
   }
 
   /**
-   * Only code 200 is a registration. An open account has used the pending WeChat account, whose id
-   * goes, so the next WeChat login does not send it again; one still to open keeps it for binding
-   * (or takes the answer's own).
+   * The answer's record decides, whatever its code. An open account has used the pending WeChat
+   * account, whose id goes, so the next WeChat login does not send it again; one still to open
+   * keeps it for binding (or takes the answer's own).
    */
   function handleAnswer(answer: ResponseEnvelope<unknown>): void {
-    const data = okRecord(answer)
+    const data = answerRecord(answer)
     if (!data)
       return
     if (asNumber(data.is_open) !== 1) {

@@ -23,7 +23,6 @@ import { useSubmitGuard } from '@/composables/submitGuard'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
 import { routeUrl } from '@/config/routes'
-import { isOk, showMessage } from '@/utils/answer'
 import { readMessageList } from '@/utils/messageRecord'
 import { asNumber, asText } from '@/utils/read'
 import { readQuery } from '@/utils/route'
@@ -294,11 +293,7 @@ export function createDownloads() {
       success: (res) => {
         if (!res.confirm)
           return
-        deleting.run(onEnd => httpRequest('/message/setDel', { id }, onEnd), (answer) => {
-          if (!isOk(answer)) {
-            showMessage(answer)
-            return
-          }
+        deleting.run(onEnd => httpRequest('/message/setDel', { id }, onEnd), () => {
           dispatch({ type: 'deleted', id })
           list.reload()
         })

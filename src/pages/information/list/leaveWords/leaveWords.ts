@@ -7,8 +7,9 @@
 //   drops the answers of requests made before it, keeping the lines shown until the new page 1
 //   replaces them. A line already shown is not added again.
 // - Earlier lines put on top keep the ones in view where they were.
+// - Every answer to a send starts the thread over from page 1, whatever its code.
 // - Nothing typed is lost: a send or a report that ends without a code-200 answer puts its text
-//   back while the field is still empty.
+//   back while the field is still empty, and a report says "投诉成功" only on code 200.
 
 import type { LeaveAddRequest, LeaveListRequest, LeaveWord } from '@/types/api/leaveWords'
 import type { UserRecord } from '@/types/user'
@@ -197,18 +198,18 @@ export function createLeaveWords() {
       return
     state.text = ''
     const body: LeaveAddRequest = { ...scope(), content: text }
-    // The area shows the thread as the backend holds it: the line appears with the reload.
+    // The area shows the thread as the backend holds it: the line appears with the reload, which
+    // follows every answer. A line the server did not take goes back into the empty input.
     sending.run(onEnd => httpRequest('/message/leaveAdd', body, (reached) => {
       if (!reached)
         putBack('text', text)
       onEnd()
     }), (answer) => {
-      if (isOk(answer)) {
-        refresh()
-        return
+      refresh()
+      if (!isOk(answer)) {
+        showMessage(answer)
+        putBack('text', text)
       }
-      showMessage(answer)
-      putBack('text', text)
     })
   }
 
@@ -221,12 +222,15 @@ export function createLeaveWords() {
     state.reportOpen = false
   }
 
-  /** "提交": a blank report is refused; the popup closes only once the report was taken. */
+  /**
+   * "提交": only an empty report is refused (a text of blanks is sent as typed); the popup closes
+   * only once the report was taken.
+   */
   function submitReport(): void {
     if (reporting.busy.value)
       return
     const text = state.reportText
-    if (text.trim() === '') {
+    if (text === '') {
       method.hint(REPORT_REQUIRED)
       return
     }

@@ -1,7 +1,6 @@
 // The message detail: the message's rich text under the title its opener passes.
 
 import { httpRequest } from '@/config'
-import { isOk, showMessage } from '@/utils/answer'
 import { asDict, asText } from '@/utils/read'
 import { readQuery } from '@/utils/route'
 
@@ -15,13 +14,11 @@ export function readDetailQuery(options: Record<string, string | undefined> | un
   return { title: query.title ?? '', id: query.id ?? '' }
 }
 
-/** Loads the message; `show` gets its content once a code-200 answer has come. */
+/** Loads the message; `show` gets its content once the answer has come. */
 export function loadMessage(id: string, show: (html: string) => void): void {
   if (!id)
     return
   void httpRequest('/message/getInfo', { id }).then((answer) => {
-    if (isOk(answer))
-      show(asText(asDict(answer.data).content))
-    else showMessage(answer)
+    show(asText(asDict(answer.data).content))
   })
 }

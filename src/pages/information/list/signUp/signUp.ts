@@ -11,7 +11,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { CARD_FILE_TYPE, useSignUpCards } from '@/composables/signUpCards'
 import { httpRequest } from '@/config'
 import { method } from '@/config/api'
-import { okRecord } from '@/utils/answer'
+import { answerRecord } from '@/utils/answer'
 import { asDict, asText } from '@/utils/read'
 import { readQuery } from '@/utils/route'
 import { splitSignUp } from '@/utils/signUpCard'
@@ -59,7 +59,7 @@ export function createSignUpNotice() {
     if (!state.id)
       return
     void httpRequest('/message/getInfo', { id: state.id }).then((answer) => {
-      const record = okRecord(answer)
+      const record = answerRecord(answer)
       if (!record)
         return
       state.notice = record as MessageRecord
