@@ -55,8 +55,6 @@ export function placeRows(rows: readonly ListingSummary[], left: Column, right: 
 export function createFeed(state: HomeState) {
   const list = usePagedList<ListingSummary>({
     fetch: (page, onEnd) => httpRequest('/index/scopeData', scopeDataBody(state, page), onEnd),
-    // Whatever reaches the page is read as its page, whatever the code.
-    accept: () => true,
     debounce: FEED_DEBOUNCE_MS,
     rowKey: row => row.id,
     onPage: (added) => {

@@ -109,8 +109,6 @@ export function createPublisher(state: HomeState, options: PublisherOptions) {
     },
     // The page sits in the record's `list`; a record without one has no listings of the tab.
     pick: answer => readPage<ListingSummary>(asDict(answer.data).list),
-    // Whatever reaches the panel is read as its page, whatever the code.
-    accept: () => true,
     rowKey: row => row.id,
     onPage: (added) => {
       ;[state.dataLists1, state.dataLists2] = placeRows(added, state.dataLists1, state.dataLists2)

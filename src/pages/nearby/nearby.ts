@@ -180,8 +180,6 @@ export function createNearby() {
 
   const list = usePagedList<ListingSummary>({
     fetch: (page, onEnd) => httpRequest('/nearby/getPublishList2', request(page), onEnd),
-    // Whatever reaches the page is read as its page, whatever the code.
-    accept: () => true,
     debounce: LOAD_DEBOUNCE_MS,
     onPage: (_added, { answer }) => {
       const data = asDict(answer.data) as NearbyPage

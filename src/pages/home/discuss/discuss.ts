@@ -62,8 +62,6 @@ export function createDiscuss() {
 
   const list: PagedList<HeldComment> = usePagedList<HeldComment>({
     fetch: (page, onEnd) => httpRequest('/nearby/getComment', { act_id: state.id, page, id: lastId(list.rows.value) }, onEnd),
-    // Whatever reaches the page is read as its page, whatever the code.
-    accept: () => true,
     pick: (answer) => {
       const got = readPage<unknown>(answer.data)
       return { ...got, rows: got.rows.filter(isDict).map(row => reactive(holdComment(row as CommentRecord)) as HeldComment) }

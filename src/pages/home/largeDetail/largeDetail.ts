@@ -85,8 +85,6 @@ export function createLargeDetail(options: LargeDetailOptions = {}) {
 
   const comments = usePagedList<CommentRecord>({
     fetch: (page, onEnd) => httpRequest('/nearby/getComment', { act_id: state.id, page }, onEnd),
-    // Whatever reaches the page is read as its page, whatever the code.
-    accept: () => true,
     pick: (answer) => {
       const got = readPage<unknown>(answer.data)
       return { ...got, rows: got.rows.filter(isDict) as CommentRecord[] }

@@ -85,8 +85,7 @@ export function createRedPack() {
   const list = usePagedList<RedPacketListing>({
     single: true,
     fetch: (_page, onEnd) => position(onEnd).then(at => httpRequest('/redpacket/getRedpacketList', at, onEnd)),
-    // The whole list at `data`, whatever the code; a `data` that is no list is an empty one.
-    accept: () => true,
+    // The whole list at `data`; a `data` that is no list is an empty one.
     pick: answer => ({ rows: asList<RedPacketListing>(answer.data), current: 1, last: 1 }),
   })
 

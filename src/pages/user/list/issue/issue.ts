@@ -36,8 +36,6 @@ export function createIssue() {
   const list = usePagedList<InvoiceOrder>({
     fetch: (page, onEnd) => httpRequest('/invoice/getOrderList', { page, limit: LIMIT }, onEnd),
     rowKey: idOf,
-    // The page is read from `data`, whatever the code.
-    accept: () => true,
     onPage: (_added, { answer }) => {
       state.invoice_header = asText(asDict(answer.data).invoice_header)
     },

@@ -31,8 +31,6 @@ export function createRecord() {
   const list = usePagedList<InvoiceRecord>({
     fetch: (page, onEnd) => httpRequest('/invoice/getInvoiceList', { page, limit: LIMIT }, onEnd),
     rowKey: row => row.id,
-    // The page is read from `data`, whatever the code.
-    accept: () => true,
   })
 
   function act(record: InvoiceRecord): void {

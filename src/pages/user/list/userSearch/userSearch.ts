@@ -19,9 +19,8 @@ export function createUserSearch() {
   const state = reactive({ tab: 0, search: '' })
   const list = usePagedList<EarningsRow>({
     single: true,
-    // The whole list at `data.list`, whatever the code.
-    accept: () => true,
     fetch: (_page, onEnd) => httpRequest('/comm/profitList', { page: 1, user_type: state.tab, search: state.search }, onEnd),
+    // The whole list at `data.list`.
     pick: answer => ({ rows: asList<EarningsRow>(asDict(answer.data).list), current: 1, last: 1 }),
   })
   const view = reactive({ rows: list.rows, status: list.status, footer: list.footer, empty: list.empty })
