@@ -223,7 +223,13 @@ class LeafletMap implements DomMap {
     this.applyMarkers()
     this.drawDot()
     if (typeof ResizeObserver !== 'undefined') {
-      this.resize = new ResizeObserver(() => map.invalidateSize({ pan: false }))
+      // A map whose page is hidden or taken out of the document (a page opened over it) has no
+      // size for a while: it keeps the size it had. Taken as 0 × 0, a centre set meanwhile (a city
+      // answered before the page is shown again) would sit at the corner once the size is back.
+      this.resize = new ResizeObserver(() => {
+        if (this.el.clientWidth > 0 && this.el.clientHeight > 0)
+          map.invalidateSize({ pan: false })
+      })
       this.resize.observe(this.el)
     }
     // The view was set while the map was built, before anyone listened: report it now.

@@ -24,6 +24,11 @@ test('the tab shows the seeded dots; 信息下载 → 报名通知 opens the sig
   await page.getByText('报名通知', { exact: true }).tap()
   await expect.poll(() => app.route()).toBe('pages/information/list/download/download')
   expect(new URL(page.url()).hash).toBe('#/pages/information/list/download/download?id=4')
+  // Back only once the downloads page has asked for its first page: left before, it never does.
+  await expect.poll(() => bodies(app, '/message/getList')).toEqual([
+    { type: 0, page: 1, limit: 20 },
+    { type: '4', act_id: '', page: 1, limit: 10 },
+  ])
 
   await page.goBack()
   await expect.poll(() => app.route()).toBe(TAB)

@@ -6,7 +6,15 @@ import { signIn } from './session'
 // A shared link is outside input: whatever its query holds, no value of it may land on a page as
 // an attribute, a handler, a class or a style.
 
-const ROUTES: string[] = JSON.parse(fs.readFileSync('src/pages.json', 'utf8')).pages.map((p: { path: string }) => p.path)
+const TABLE: string[] = JSON.parse(fs.readFileSync('src/pages.json', 'utf8')).pages.map((p: { path: string }) => p.path)
+
+/** The routes the build registers with its router (the entry page under its alias). */
+function registeredRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const routes = (window as { __uniRoutes?: Array<{ path: string, alias?: string }> }).__uniRoutes ?? []
+    return routes.map(r => (r.alias ?? r.path).replace(/^\//, ''))
+  })
+}
 
 /** What a crafted link tried to put on the page, as found in the document. */
 function planted(page: Page, route: string) {
@@ -41,11 +49,13 @@ test('no route of the app takes an attribute from its query', async ({ app, page
   await signIn(app, '13800000001', { user: true })
   const crafted = 'ontouchstart=window.x%3D1&onclick=window.x%3D2&data-crafted=1&style=--crafted%3A1&class=crafted-class&id=7'
   const leaks: Record<string, string[]> = {}
-  for (const [i, route] of ROUTES.entries()) {
-    // The first page is opened as a link is; the others in the same app, as the address changes.
-    if (i === 0)
-      await app.open(`${route}?${crafted}`)
-    else await page.evaluate(u => (location.hash = u), `#/${route}?${crafted}`)
+  await app.open(`${TABLE[0]}?${crafted}`)
+  const routes = await registeredRoutes(page)
+  expect([...routes].sort()).toEqual([...TABLE].sort())
+  for (const [i, route] of routes.entries()) {
+    // The first page was opened as a link is; the others in the same app, as the address changes.
+    if (i > 0 || route !== TABLE[0])
+      await page.evaluate(u => (location.hash = u), `#/${route}?${crafted}`)
     await expect.poll(async () => (await planted(page, route)).drawn, { message: route }).toBe(true)
     const { found } = await planted(page, route)
     if (found.length)

@@ -71,3 +71,61 @@ describe('the browser map\'s markers', () => {
     expect([...drawn(el).keys()]).toEqual(['发布者1'])
   })
 })
+
+describe('the browser map while its page is out of view', () => {
+  const HANGZHOU = { lat: 30.274084, lng: 120.15507 }
+  const GUANGZHOU = { lat: 23.129162, lng: 113.264434 }
+
+  /** A map in a box of 375 × 762 whose size the test changes, and whose resize notices it sends. */
+  async function sizedMap() {
+    let notify: () => void = () => undefined
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(report: () => void) {
+        notify = report
+      }
+
+      observe(): void {}
+      disconnect(): void {}
+    })
+    const size = { width: 375, height: 762 }
+    const el = document.createElement('div')
+    Object.defineProperty(el, 'clientWidth', { get: () => size.width })
+    Object.defineProperty(el, 'clientHeight', { get: () => size.height })
+    document.body.appendChild(el)
+    map = await createDomMap(el, { tiles: '', scale: 15, onRegionChange: vi.fn(), onCalloutTap: vi.fn() })
+    map!.setCentre(HANGZHOU.lat, HANGZHOU.lng)
+    const resize = (width: number, height: number) => {
+      size.width = width
+      size.height = height
+      notify()
+    }
+    return { map: map!, resize }
+  }
+
+  const centre = async (m: DomMap) => {
+    const { southwest, northeast } = await m.getRegion()
+    return { lat: (southwest.latitude + northeast.latitude) / 2, lng: (southwest.longitude + northeast.longitude) / 2 }
+  }
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  // A page opened over the home tab takes the map out of the document (0 × 0); the city picked
+  // there may be answered before the browser reports the size again.
+  it.each([
+    { name: 'the centre set before the size is back', lateResize: true },
+    { name: 'the centre set after it', lateResize: false },
+  ])('$name is the centre once the page shows again', async ({ lateResize }) => {
+    const { map, resize } = await sizedMap()
+    resize(0, 0)
+    if (!lateResize)
+      resize(375, 762)
+    map.setCentre(GUANGZHOU.lat, GUANGZHOU.lng)
+    if (lateResize)
+      resize(375, 762)
+    const shown = await centre(map)
+    expect(shown.lat).toBeCloseTo(GUANGZHOU.lat, 4)
+    expect(shown.lng).toBeCloseTo(GUANGZHOU.lng, 4)
+    const { southwest, northeast } = await map.getRegion()
+    expect(northeast.latitude - southwest.latitude).toBeGreaterThan(0.01)
+  })
+})

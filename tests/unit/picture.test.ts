@@ -1,17 +1,29 @@
 import type { BannerItem } from '@/types/listing'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { createFollows } from '@/components/FollowsSection/FollowsSection'
+import FollowsSection from '@/components/FollowsSection/FollowsSection.vue'
+import LazyImage from '@/components/LazyImage/LazyImage.vue'
 import { cardView } from '@/components/ListingCard/ListingCard'
 import MediaCarousel from '@/components/MediaCarousel/MediaCarousel.vue'
+import PagedRows from '@/components/PagedRows/PagedRows.vue'
 import { imgUrl } from '@/config/settings'
 import { createHome } from '@/pages/home/home'
 import { createLargeDetail } from '@/pages/home/largeDetail/largeDetail'
+import SmallDetail from '@/pages/home/smallDetail/smallDetail.vue'
 import { calloutView } from '@/platform/callout'
 import { pictureAddress } from '@/utils/picture'
+import { settle } from '../support/settle'
+
+// The page hooks run the way the framework runs them on open.
+vi.mock('@dcloudio/uni-app', () => ({
+  onLoad: (fn: (q: object) => void) => fn({ id: '5' }),
+}))
 
 const SCRIPT = 'javascript:alert(document.cookie)'
 const HTML = 'data:text/html,<script>alert(1)</script>'
+const ok = (data: unknown) => ({ data: { code: 200, msg: '', data } })
 
 describe('the picture address reader', () => {
   it.each([
@@ -76,4 +88,55 @@ describe('addresses of an answer reach a src only through the reader', () => {
     const sources = [...w.findAll('video'), ...w.findAll('image')].map(e => e.attributes('src') ?? '')
     expect(sources).toEqual(['', '', 'https://img.test/1.jpg'])
   })
+})
+
+describe('a call site draws a picture of an answer as the reader reads it', () => {
+  const none = defineComponent({ setup: () => () => null })
+  const global = {
+    components: {
+      LazyImage,
+      PagedRows,
+      'wd-img': defineComponent({ props: { src: String }, setup: p => () => h('img', { src: p.src }) }),
+      'customHead': none,
+      'MediaCarousel': none,
+      'MapView': none,
+      'RichText': none,
+      'ListFooter': none,
+      'scroll-view': none,
+    },
+  }
+
+  /** Each call site, drawing an answer that holds `address`; gives the `src` it drew. */
+  const SITES: Record<string, (address: string) => Promise<string | undefined>> = {
+    'the publisher profile\'s avatar': async (address) => {
+      fakeUni.answer('/publish/getPublishUser', ok({ id: 5, nickname: '河畔咖啡', avatar: address }))
+      const w = mount(SmallDetail, { global })
+      await settle()
+      return w.find('.profile__avatar').attributes('src')
+    },
+    'a followed listing\'s cover in the me tab': async (address) => {
+      fakeUni.answer('/comm/followList', ok({ data: [{ id: 1, name: '西湖边两室', cover: { url: address } }], current_page: 1, last_page: 1 }))
+      const follows = createFollows()
+      const w = mount(FollowsSection, { props: { follows, pin: { pinned: false, offset: 0 } }, global })
+      follows.attentclk(2)
+      await settle()
+      await flushPromises()
+      const cover = w.findAllComponents(LazyImage).find(c => c.props('size') === '180rpx')
+      return cover?.find('img').attributes('src')
+    },
+  }
+  const ADDRESSES: Array<[string, string]> = [
+    [SCRIPT, ''],
+    [HTML, ''],
+    ['/image/upload/5.png', `${imgUrl}/image/upload/5.png`],
+    ['https://img.test/5.jpg', 'https://img.test/5.jpg'],
+  ]
+
+  it.each(Object.keys(SITES).flatMap(site => ADDRESSES.map(([address, drawn]) => ({ site, address, drawn }))))(
+    '$site: $address draws $drawn',
+    async ({ site, address, drawn }) => {
+      vi.useFakeTimers()
+      expect(await SITES[site](address)).toBe(drawn)
+    },
+  )
 })

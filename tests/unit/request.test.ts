@@ -126,17 +126,24 @@ describe('answer codes', () => {
     const VIP = 'pages/user/list/vip/vip'
     const PROFILE = PROFILE_PAGE.slice(1)
     const CHOOSER = 'pages/chooser/chooser'
-    it.each([
+    it.each<{ name: string, stack: string[], codes: number[], opened: number, leaveAfter?: number }>([
       { name: 'five answers from the VIP page', stack: [VIP], codes: [1010, 1010, 1010, 1010, 1010], opened: 1 },
       { name: 'answers from profile editing on show', stack: [VIP, PROFILE], codes: [1010, 1010], opened: 0 },
       { name: 'answers from a page opened over profile editing', stack: [VIP, PROFILE, CHOOSER], codes: [1010], opened: 0 },
+      // The request loop: profile editing's own load answered 1010 must not open it again once
+      // the user has left it within the second, or every visit schedules the next one.
+      { name: 'an answer to profile editing\'s own load, the page left within the second (the request loop)', stack: [VIP, PROFILE], codes: [1010], leaveAfter: 500, opened: 0 },
       { name: 'a code without a page, then 1010', stack: [VIP], codes: [1001, 1010], opened: 1 },
-    ])('$name: $opened opened', async ({ stack, codes, opened }) => {
+    ])('$name: $opened opened', async ({ stack, codes, opened, leaveAfter }) => {
       vi.useFakeTimers()
       fakeUni.stack(...stack)
       fakeUni.answer('/vip/getVipConf', ...codes.map(code => ({ data: { code, msg: '请完善资料' } })))
       for (const _ of codes)
         void httpRequest('/vip/getVipConf', { type: 2 })
+      if (leaveAfter !== undefined) {
+        await vi.advanceTimersByTimeAsync(leaveAfter)
+        fakeUni.uni.navigateBack({ delta: 1 })
+      }
       await vi.advanceTimersByTimeAsync(3000)
       expect(fakeUni.calls('navigateTo')).toHaveLength(opened)
       // The server's text is shown for every answer all the same.
