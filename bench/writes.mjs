@@ -38,7 +38,7 @@ function post(path, body, token = '') {
 const token = (await post('/user/login', { mobile: '13800000001', password: '123456', type: 1 })).data.token
 const WRITES = [
   i => post('/nearby/setComment', { act_id: 1024, content: `评论 ${i}` }, token),
-  i => post('/message/leaveAdd', { related_uid: 2, act_id: 101, content: `留言 ${i}` }, token),
+  i => post('/message/leaveAdd', { related_uid: 2, act_id: 1007, content: `留言 ${i}` }, token),
   i => post('/index/addHuifu', { name: `问题 ${i}` }, token),
   i => post('/user/addFeedback', { description: `反馈 ${i}` }, token),
 ]

@@ -25,7 +25,7 @@ test('sign-up from a listing titled "A&B": filled through the sheets, sent whole
   await expect(page.locator('.nearby__city')).toBeVisible()
   // The listing opens the form with its id and its title, encoded.
   await page.evaluate(() => {
-    location.hash = `#/pages/home/signUp/signUp?id=7&title=${encodeURIComponent('A&B')}`
+    location.hash = `#/pages/home/signUp/signUp?id=1026&title=${encodeURIComponent('A&B')}`
   })
   await expect.poll(() => app.route()).toBe('pages/home/signUp/signUp')
   await expect(page.locator('.sign-up__title-text')).toHaveText('A&B')
@@ -63,7 +63,7 @@ test('sign-up from a listing titled "A&B": filled through the sheets, sent whole
   await page.locator('.sign-up__submit').tap()
   await expect(toast(page)).toHaveText('提交成功')
   await expect.poll(() => app.route()).toBe('pages/nearby/nearby')
-  expect((await app.backend.requests('/userEnroll/getEnrollConfig')).map(r => r.body)).toEqual([{ act_id: '7' }])
+  expect((await app.backend.requests('/userEnroll/getEnrollConfig')).map(r => r.body)).toEqual([{ act_id: '1026' }])
   const sent = await app.backend.requests('/userEnroll/addEnroll')
   expect(sent.map(r => r.body)).toEqual([{
     name: '王小明',
@@ -74,6 +74,6 @@ test('sign-up from a listing titled "A&B": filled through the sheets, sent whole
     region_name: '浙江省 / 杭州市 / 上城区',
     size: '',
     gender: 1,
-    act_id: '7',
+    act_id: '1026',
   }])
 })

@@ -8,7 +8,7 @@ test.use({
 })
 
 const CASES = [
-  { name: 'the publisher\'s short video', route: () => 'pages/home/byebyeong/byebyeong?id=5&user_type=', player: '.short-video__player' },
+  { name: 'the publisher\'s short video', route: () => 'pages/home/byebyeong/byebyeong?id=37&user_type=', player: '.short-video__player' },
   { name: 'the video page', route: (base: string) => `pages/play/play?video=${encodeURIComponent(encodeURIComponent(`${base}/files/guide-1.webm`))}`, player: 'uni-video' },
 ]
 
