@@ -272,7 +272,7 @@ function publishUser(ctx, publisher, body) {
     covers: coversOf(ctx, publisher),
     wechat_no: publisher.wechat_no,
     wechat_img: absolute(ctx, publisher.wechat_img),
-    vr_link: publisher.vr_link,
+    vr_link: absolute(ctx, publisher.vr_link ?? ''),
   }
   if (given(body.release_type) && given(body.page)) {
     const kinds = releaseTypesOf(body.release_type)

@@ -37,12 +37,17 @@ function matching(list, body) {
 
 const unread = (list, type) => list.filter(m => Number(m.type) === type && Number(m.is_read) !== 1).length
 
+/** Links of a message's text to the backend's own pages, as full addresses. */
+function withFullLinks(ctx, html) {
+  return typeof html === 'string' ? html.replace(/(\shref=")(\/[^/"][^"]*)"/g, (_m, attr, p) => `${attr}${absolute(ctx, p)}"`) : html
+}
+
 /**
  * A message as the client gets it: its listing and other user as they are now, the listing's
- * cover and the résumé as full addresses.
+ * cover, the résumé and the links of its text as full addresses.
  */
 function view(ctx, m) {
-  const out = { ...m }
+  const out = { ...m, content: withFullLinks(ctx, m.content) }
   if (m.resume)
     out.resume = absolute(ctx, m.resume)
   const other = m.userinfo && Number(m.userinfo.id) > 0 ? person(ctx.state, m.userinfo.id) : null
