@@ -56,6 +56,13 @@ describe('one person per id', () => {
     expect(wrong).toEqual([])
   })
 
+  it('the promotion pages\' invited users keep ids of their own, naming nobody of the table', () => {
+    const earnings = fixture<{ invitations: Record<string, { users: Row[] }>, agents: Record<string, { users: Row[] }> }>('earnings')
+    const invited = [...Object.values(earnings.invitations), ...Object.values(earnings.agents)].flatMap(t => t.users)
+    expect(invited.length).toBeGreaterThan(0)
+    expect(invited.filter(u => personOf(u.id)).map(u => u.id)).toEqual([])
+  })
+
   const server = useBackend()
   it('a résumé row opens its sender\'s profile, and a message its other user', async () => {
     const token = await server.login('13800000002')
