@@ -2,6 +2,8 @@
 // for every route that answers with listings, publishers or cities. Fixture paths are relative;
 // answers carry full picture URLs where the client expects them.
 
+import { personOf } from './people.mjs'
+
 /** A path under the backend's origin; full URLs stay as they are. */
 export function absolute(ctx, p) {
   if (typeof p !== 'string' || p === '' || /^https?:/.test(p))
@@ -39,8 +41,9 @@ export function releaseTypesOf(type) {
   return [t]
 }
 
+/** A publisher is a person of the one table of people (people.mjs). */
 export function publisherOf(state, id) {
-  return state.publishers.find(p => String(p.id) === String(id))
+  return personOf(state, id)
 }
 
 /** Listings on the shelf, optionally of one publisher. */
@@ -64,4 +67,16 @@ export function listingSummary(listing, ctx, from) {
     nickname: publisher.nickname ?? '',
     display: km === null ? '' : km.toFixed(2),
   }
+}
+
+/**
+ * A listing as a message or a conversation names it: { id, name, cover { url } } from the
+ * catalogue, with a relative cover path; a listing no longer there keeps its id with an empty name
+ * and cover, as a deleted listing is sent.
+ */
+export function aboutListing(state, id) {
+  const listing = state.listings.find(l => String(l.id) === String(id))
+  if (!listing)
+    return { id, name: '', cover: { url: '' } }
+  return { id: listing.id, name: listing.name ?? '', cover: { url: listing.cover?.url ?? listing.url ?? '' } }
 }

@@ -24,11 +24,5 @@ export function deliver(state, userId, message) {
   return stored
 }
 
-/** Who a user is to others: their nickname and avatar. */
-export function person(state, id) {
-  const user = state.users.find(u => String(u.id) === String(id))
-  if (user)
-    return { id: user.id, nickname: user.nickname ?? '', avatar: user.avatar ?? '' }
-  const known = state.leaveWords?.people?.[String(id)]
-  return known ? { id: Number(id), nickname: known.nickname, avatar: known.avatar } : null
-}
+/** Who a user is to others, from the one table of people. */
+export { person } from './people.mjs'

@@ -135,7 +135,6 @@ export function growCity(state, size) {
     if (i % 5 === 0)
       state.comments.push({ ...row, id: id + 1, pid: id, create_time: before(size - i - 1), content: '在的，欢迎咨询' })
   }
-  state.leaveWords.listings[String(first.id)] = { name: first.name, user_id: first.user_id }
   state.leaveWords.threads.push({
     users: [1, 2],
     act_id: first.id,

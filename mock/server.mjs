@@ -623,12 +623,16 @@ export async function createMockServer({
       const extra = type.startsWith('text/html') ? { 'content-security-policy': pagePolicy(file, data.toString('utf8')) } : {}
       return send(res, 200, data, type, extra)
     }
-    // Sample files of the local backend: advertisements, update packages.
+    // Sample files of the local backend: advertisements, update packages, videos, résumés, and
+    // the pages its links open (VR page, help page), under the policy of the app's own pages.
     const sample = path.join(here, 'files', path.basename(rel))
     if (rel.startsWith('/files/')) {
       if (!fs.existsSync(sample))
         return send(res, 404, 'not found', 'text/plain')
-      return send(res, 200, fs.readFileSync(sample), TYPES[path.extname(sample).toLowerCase()] || 'application/octet-stream')
+      const type = TYPES[path.extname(sample).toLowerCase()] || 'application/octet-stream'
+      const data = fs.readFileSync(sample)
+      const extra = type.startsWith('text/html') ? { 'content-security-policy': pagePolicy(sample, data.toString('utf8')) } : {}
+      return send(res, 200, data, type, extra)
     }
     // Server pictures and the app's own icons under the image base.
     const upload = uploads.get(rel)

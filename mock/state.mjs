@@ -3,6 +3,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { linkAccount, nextPersonId } from './people.mjs'
 import { growCity } from './seed.mjs'
 import { limitTables, MAX_ROWS } from './tables.mjs'
 
@@ -67,7 +68,8 @@ function sessionTable({ ttlMs, max, now }) {
 
 /**
  * Every fixtures/<name>.json becomes state.<name>; `tokens` maps a login token to a user id (the
- * seeded `sessions` among them), grown by `citySize` generated listings (seed.mjs).
+ * seeded `sessions` among them), grown by `citySize` generated listings (seed.mjs). Each account
+ * is tied to its person (people.mjs).
  * The tables the backend writes keep at most `maxRows` written rows each (tables.mjs).
  * `sessionTtlMs`, `maxSessions`, `maxRows` and `now` are for tests.
  */
@@ -78,6 +80,7 @@ export function createState({ sessionTtlMs = SESSION_TTL_MS, maxSessions = MAX_S
     state[path.basename(f, '.json')] = JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8'))
   }
   for (const [token, id] of Object.entries(state.sessions ?? {})) state.tokens[token] = id
+  for (const account of state.users) linkAccount(state, account)
   return growCity(state, citySize)
 }
 
@@ -89,9 +92,7 @@ export function roomForUser(state) {
   return state.users.length < MAX_USERS
 }
 
-/** The id of a new account: one above the highest. */
+/** The id of a new account: one above every person's, so that it names nobody else. */
 export function nextUserId(state) {
-  let top = 0
-  for (const u of state.users) top = Math.max(top, Number(u.id) || 0)
-  return top + 1
+  return nextPersonId(state)
 }

@@ -2,6 +2,7 @@
 // phones, the third-party login flag and the user record.
 
 import { randomUUID } from 'node:crypto'
+import { addAccount } from '../people.mjs'
 import { SAMPLE } from '../sample.mjs'
 import { nextUserId, roomForUser, USERS_FULL } from '../state.mjs'
 
@@ -94,7 +95,7 @@ export default function account(api) {
     if (!roomForUser(ctx.state))
       return api.fail(USERS_FULL)
     const id = nextUserId(ctx.state)
-    ctx.state.users.push({
+    addAccount(ctx.state, {
       id,
       account: mobile,
       mobile,

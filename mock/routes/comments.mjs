@@ -1,8 +1,10 @@
 // Comments on listings and the replies under them, paged by number and cursor: a page holds the
 // rows after the cursor (the id of the last row the client holds; "" from the start), or, when a
 // request sends no cursor, the rows of its page number. Comments
-// come newest first, replies oldest first; a comment carries its first reply as `two`.
+// come newest first, replies oldest first; a comment carries its first reply as `two`. Authors are
+// named as the table of people names them today, as is the author a reply answers.
 
+import { person } from '../people.mjs'
 import { nextId, wrote } from '../tables.mjs'
 
 const TOP_LIMIT = 10
@@ -11,6 +13,18 @@ const REPLY_LIMIT = 5
 const text = v => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const num = v => (text(v).trim() === '' ? Number.NaN : Number(v))
 const same = (a, b) => text(a) !== '' && text(a) === text(b)
+
+/** A row with its author's and its answered author's names as the table of people has them. */
+function named(state, row) {
+  const author = person(state, row.user_id)
+  const answered = num(row.related_id) ? state.comments.find(r => same(r.id, row.related_id)) : undefined
+  const answeredName = answered ? person(state, answered.user_id)?.nickname : undefined
+  return {
+    ...row,
+    ...(author ? { nickname: author.nickname, avatar: author.avatar } : {}),
+    ...(answeredName !== undefined ? { related_user_name: answeredName } : {}),
+  }
+}
 
 function replyRow(row) {
   const { related_id: _r, ...rest } = row
@@ -21,10 +35,10 @@ function repliesOf(rows, pid) {
   return rows.filter(r => same(r.pid, pid)).sort((a, b) => a.id - b.id)
 }
 
-function topRow(rows, row) {
+function topRow(state, rows, row) {
   const replies = repliesOf(rows, row.id)
-  const { related_id: _r, related_user_name: _n, ...rest } = row
-  return { ...rest, reply_count: replies.length, two: replies.length ? replyRow(replies[0]) : {} }
+  const { related_id: _r, related_user_name: _n, ...rest } = named(state, row)
+  return { ...rest, reply_count: replies.length, two: replies.length ? replyRow(named(state, replies[0])) : {} }
 }
 
 /**
@@ -51,11 +65,11 @@ export default function comments(api) {
     if (text(body.pid) !== '') {
       const replies = repliesOf(all, body.pid).filter(r => same(r.act_id, actId))
       const got = pageAfter(replies, body.id, body.page, limit ?? REPLY_LIMIT, (id, c) => id > c)
-      return api.ok({ data: got.rows.map(replyRow), current_page: got.current_page, last_page: got.last_page })
+      return api.ok({ data: got.rows.map(r => replyRow(named(ctx.state, r))), current_page: got.current_page, last_page: got.last_page })
     }
     const top = all.filter(r => same(r.act_id, actId) && !num(r.pid)).sort((a, b) => b.id - a.id)
     const got = pageAfter(top, body.id, body.page, limit ?? TOP_LIMIT, (id, c) => id < c)
-    return api.ok({ data: got.rows.map(r => topRow(all, r)), current_page: got.current_page, last_page: got.last_page })
+    return api.ok({ data: got.rows.map(r => topRow(ctx.state, all, r)), current_page: got.current_page, last_page: got.last_page })
   })
 
   api.post('/nearby/setComment', (body, ctx) => {
@@ -94,6 +108,6 @@ export default function comments(api) {
     all.push(row)
     wrote(ctx.state, 'comments', ctx.state, 'comments')
     // A new comment has no replies yet.
-    return api.ok(comment ? replyRow(row) : topRow([], row), '评论成功')
+    return api.ok(comment ? replyRow(named(ctx.state, row)) : topRow(ctx.state, [], row), '评论成功')
   })
 }

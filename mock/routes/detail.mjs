@@ -122,7 +122,6 @@ export function listingDetail(listing, ctx) {
     user_follow_count: (publisher.followers ?? []).length,
     contact_phone: listing.mobile || publisher.mobile || '',
     is_follow: viewer !== undefined && (listing.followers ?? []).includes(viewer) ? 1 : 0,
-    vr_link: publisher.vr_link ?? '',
     is_redpacket: packet,
     claim_time: packet ? (listing.claim_time ?? 0) : 0,
     ...(activity
@@ -137,6 +136,8 @@ export function listingDetail(listing, ctx) {
     ...extra,
     // The listing's own banner decides its flags, also when the entry brings the banner.
     ...(extra.banner ? { banner, banner_data: bannerFlags(banner) } : {}),
+    // A VR page of the backend is handed out as a full address.
+    vr_link: absolute(ctx, text(extra.vr_link ?? publisher.vr_link)),
   }
 }
 

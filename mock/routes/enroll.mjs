@@ -1,6 +1,8 @@
 // Sign-ups: the fields each listing asks for, and the submissions, kept for the publisher's
-// sign-up notices: each one leaves the listing's publisher a sign-up message with what was entered.
+// sign-up notices: each one leaves the catalogue listing's publisher a sign-up message with what
+// was entered.
 
+import { aboutListing } from '../catalog.mjs'
 import { deliver, person } from '../inbox.mjs'
 import { indexOf, nextId, wrote } from '../tables.mjs'
 
@@ -38,7 +40,7 @@ export default function enroll(api) {
       registration,
     })
     wrote(ctx.state, 'registrations', enroll, 'registrations')
-    const activity = ctx.state.enroll.activities?.[text(actId)]
+    const activity = ctx.state.listings.find(l => text(l.id) !== '' && text(l.id) === text(actId))
     if (activity) {
       const form = registration
       const username = text(form.name) || text(form.username) || user.nickname
@@ -47,7 +49,7 @@ export default function enroll(api) {
         type_label: '报名消息',
         content: `${username}报名了《${activity.name}》`,
         userinfo: person(ctx.state, user.id),
-        information: { id: Number(actId) || actId, name: activity.name, cover: { url: `/image/listing/${text(actId)}.png` } },
+        information: aboutListing(ctx.state, activity.id),
         local_path: '',
         title: activity.name,
         registration: {

@@ -27,6 +27,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { absolute, distanceKm, listingSummary, nearestCity, publisherOf, releaseTypesOf, shelfListings } from '../catalog.mjs'
 import { page } from '../paging.mjs'
+import { placeOf as personPlace } from '../people.mjs'
 import { signedUp as isSignedUp } from './enroll.mjs'
 import { groupsOf, inCategory, matchesOption } from './nearby.mjs'
 
@@ -244,7 +245,8 @@ function publishUser(ctx, publisher, body) {
   const listings = shelfListings(ctx.state, publisher.id)
   const video = listings.find(l => num(l.release_type) === 13)
   const from = viewer ? ctx.state.positions?.[viewer.id] : undefined
-  const km = from ? distanceKm(from, { lng: publisher.longitude, lat: publisher.latitude }) : null
+  const place = personPlace(publisher)
+  const km = from && place ? distanceKm(from, place) : null
   const record = {
     id: publisher.id,
     nickname: publisher.nickname,
@@ -271,7 +273,7 @@ function publishUser(ctx, publisher, body) {
     covers: coversOf(ctx, publisher),
     wechat_no: publisher.wechat_no,
     wechat_img: absolute(ctx, publisher.wechat_img),
-    vr_link: publisher.vr_link,
+    vr_link: absolute(ctx, publisher.vr_link ?? ''),
   }
   if (given(body.release_type) && given(body.page)) {
     const kinds = releaseTypesOf(body.release_type)
@@ -297,7 +299,8 @@ export const FOLLOW_ID_BASE = 70000
 const FOLLOW_PAGE_SIZE = 10
 
 function followedPublisher(ctx, publisher, from) {
-  const km = from ? distanceKm(from, { lng: publisher.longitude, lat: publisher.latitude }) : null
+  const place = personPlace(publisher)
+  const km = from && place ? distanceKm(from, place) : null
   return {
     id: FOLLOW_ID_BASE + Number(publisher.id),
     uid: publisher.id,

@@ -4,10 +4,11 @@
 // Sample data shared by every listing page (all around 杭州市 330100, a few in 宁波 and 广州):
 // - fixtures/cities.json: { centre: city id of /index/getLngLat, list: [{ id, name, province,
 //   lng, lat }] } with GCJ-02 centres.
-// - fixtures/publishers.json: [{ id (the user id; 1 to 3 are the sample accounts), nickname,
-//   avatar, user_type_id (1 personal, 2 to 6 organisations, 7 agent), user_type (its name),
-//   scale_label, color (callout colour), latitude, longitude, city_id, region, mobile ("" for
-//   none), wechat_no, wechat_img, vr_link, banner [{ type "vr"|"video"|"image", url }],
+// - fixtures/publishers.json, the one table of people (people.mjs): [{ id (the user id; 1 to 7
+//   are the sample accounts), nickname, avatar, user_type_id (0 member, 1 personal, 2 to 6
+//   organisations, 7 agent), user_type (its name), scale_label, color (callout colour), latitude,
+//   longitude (none for some), city_id, region, mobile ("" for none), wechat_no, wechat_img,
+//   vr_link (a page of this backend), banner [{ type "vr"|"video"|"image", url }],
 //   banner_data [vr, video, image], textarea [{ name, value }], followers [user ids],
 //   likers [user ids] }]. A PublishUser answer derives the rest: is_follow and is_like from the
 //   viewer, act_count, list, is_bobo and bobo from the publisher's listings, distance from a position.

@@ -1,7 +1,10 @@
 // Leave-word conversations: one thread per pair of users and listing (act_id 0 for none), paged
 // back in time: page 1 holds the latest lines, each further page the ones before, every page
-// earliest first. Sending a line also leaves the other user a leave-word message.
+// earliest first. Sending a line also leaves the other user a leave-word message. The listing is
+// the catalogue's and both users are people of the one table, so a conversation opened from any
+// listing names it and its publisher.
 
+import { aboutListing } from '../catalog.mjs'
 import { deliver, now, person } from '../inbox.mjs'
 import { indexOf, nextId, wrote } from '../tables.mjs'
 
@@ -41,7 +44,7 @@ export default function leaveWords(api) {
     if (!other)
       return api.fail('对方用户不存在')
     const actId = listingOf(body)
-    const listing = actId ? ctx.state.leaveWords.listings[String(actId)] : null
+    const listing = actId ? aboutListing(ctx.state, actId) : null
     const lines = [...(threadOf(ctx, user.id, other.id, actId)?.lines ?? [])].sort((x, y) => x.id - y.id)
     const limit = Math.max(1, Number.parseInt(text(body.limit), 10) || 10)
     const page = Math.max(1, Number.parseInt(text(body.page), 10) || 1)
@@ -80,14 +83,13 @@ export default function leaveWords(api) {
     const line = { id: nextId(ctx.state, 'leaveWords', () => everyLine(ctx.state.leaveWords.threads), 5000), user_id: user.id, content, create_time: now() }
     thread.lines.push(line)
     wrote(ctx.state, 'leaveWords', thread, 'lines')
-    const listing = actId ? ctx.state.leaveWords.listings[String(actId)] : null
     deliver(ctx.state, other.id, {
       type: 2,
       type_label: '留言消息',
       leave: 2,
       content,
       userinfo: person(ctx.state, user.id),
-      information: listing ? { id: actId, name: listing.name, cover: { url: `/image/listing/${actId}.png` } } : null,
+      information: actId ? aboutListing(ctx.state, actId) : null,
     })
     return api.ok({ id: line.id }, '留言成功')
   })

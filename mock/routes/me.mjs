@@ -14,8 +14,9 @@
 //   naming a listing that is gone comes without `information`), then the deliveries made on the
 //   listing page, newest first.
 
-import { absolute, listingSummary, publisherOf, releaseTypesOf } from '../catalog.mjs'
+import { absolute, listingSummary, releaseTypesOf } from '../catalog.mjs'
 import { page } from '../paging.mjs'
+import { person } from '../people.mjs'
 import { walletRows } from '../wallet.mjs'
 
 export const PAGE_SIZE = 10
@@ -38,11 +39,14 @@ function ownListings(state, userId) {
 
 /** The résumés delivered to one user's listings: the samples first, then those sent since. */
 function deliveriesTo(state, userId) {
-  const samples = (state.resumes?.[text(userId)] ?? []).map(r => ({ ...r }))
+  const samples = (state.resumes?.[text(userId)] ?? []).map((r) => {
+    const sender = person(state, r.user_id)
+    return sender ? { ...r, nickname: sender.nickname, avatar: sender.avatar } : { ...r }
+  })
   const sent = (state.details?.deliveries ?? [])
     .filter(d => same(d.publisher_id, userId))
     .map((d) => {
-      const sender = state.users.find(u => same(u.id, d.user_id)) ?? publisherOf(state, d.user_id) ?? {}
+      const sender = person(state, d.user_id) ?? {}
       return { id: d.id, act_id: d.act_id, user_id: d.user_id, nickname: sender.nickname ?? '', avatar: sender.avatar ?? '', education: '', age: '', work_years: '', textarea: [], resume: '', create_time: d.create_time, distance: '', region: '' }
     })
   return [...sent.reverse(), ...samples]

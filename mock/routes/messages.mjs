@@ -1,6 +1,11 @@
 // Messages: the one list of every message page (by type, leave-word tab, red-packet tab and
 // listing), marking a list read, and one message. Messages are kept per user id in
-// fixtures/messages.json, newest first.
+// fixtures/messages.json, newest first. A message names its listing and its other user by id:
+// both are answered as the catalogue and the table of people hold them (a listing no longer there
+// with an empty name and cover), so no message can name them otherwise.
+
+import { aboutListing } from '../catalog.mjs'
+import { person } from '../people.mjs'
 
 const text = v => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 const given = v => text(v) !== ''
@@ -32,14 +37,27 @@ function matching(list, body) {
 
 const unread = (list, type) => list.filter(m => Number(m.type) === type && Number(m.is_read) !== 1).length
 
-/** A message as the client gets it: the listing's cover and the résumé as full addresses. */
+/** Links of a message's text to the backend's own pages, as full addresses. */
+function withFullLinks(ctx, html) {
+  return typeof html === 'string' ? html.replace(/(\shref=")(\/[^/"][^"]*)"/g, (_m, attr, p) => `${attr}${absolute(ctx, p)}"`) : html
+}
+
+/**
+ * A message as the client gets it: its listing and other user as they are now, the listing's
+ * cover, the résumé and the links of its text as full addresses.
+ */
 function view(ctx, m) {
+  const out = { ...m, content: withFullLinks(ctx, m.content) }
   if (m.resume)
-    m = { ...m, resume: absolute(ctx, m.resume) }
-  if (!m.information)
-    return { ...m }
-  const cover = m.information.cover ? { ...m.information.cover, url: absolute(ctx, m.information.cover.url) } : m.information.cover
-  return { ...m, information: { ...m.information, cover } }
+    out.resume = absolute(ctx, m.resume)
+  const other = m.userinfo && Number(m.userinfo.id) > 0 ? person(ctx.state, m.userinfo.id) : null
+  if (other)
+    out.userinfo = other
+  if (m.information) {
+    const listing = aboutListing(ctx.state, m.information.id)
+    out.information = { ...m.information, ...listing, cover: { url: absolute(ctx, listing.cover.url) } }
+  }
+  return out
 }
 
 const LOGIN_NEEDED = ['未登录，或登录已过期', -1]

@@ -6,6 +6,7 @@
 // fresh account without one (is_account 0), whose id the app keeps for phone binding.
 
 import { randomBytes } from 'node:crypto'
+import { addAccount } from '../people.mjs'
 import { SAMPLE } from '../sample.mjs'
 import { nextUserId, roomForUser, USERS_FULL } from '../state.mjs'
 
@@ -55,7 +56,7 @@ export default function wechat(api) {
       plateInfo: [],
     }
     if (!pending)
-      state.users.push(user)
+      addAccount(state, user)
     user.wx_bound = 1
     // An account that logged in by phone but was not yet open is complete once WeChat is bound.
     const hasPhone = Boolean(user.mobile)
@@ -75,8 +76,7 @@ export default function wechat(api) {
     if (!user) {
       if (!roomForUser(state))
         return api.fail(USERS_FULL)
-      user = { id: nextUserId(state), account: mobile, nickname: '新用户', is_open: 1, plateInfo: [] }
-      state.users.push(user)
+      user = addAccount(state, { id: nextUserId(state), account: mobile, nickname: '新用户', is_open: 1, plateInfo: [] })
     }
     user.mobile = mobile
     return api.ok({ token: newToken(state, user.id) }, '绑定成功')

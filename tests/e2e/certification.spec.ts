@@ -20,15 +20,15 @@ test('regional agent: a franchise city and a recognised card, consent, "提交",
   await page.locator('.form-field--id_card input').fill('330106199506180023')
   await page.locator('.form-field--phone input').fill('13800000001')
 
-  // The franchise city: 浙江省, 杭州市, 上城区, at that area's price.
+  // The franchise city: 浙江省, 杭州市, 拱墅区, at that area's price.
   await page.locator('.form-field--settled .field-line').tap()
   await expect.poll(() => app.route()).toBe('pages/user/list/league/league')
   await expect(page.locator('.league__price')).toHaveText('该地区vip价格为￥1999.00')
-  await page.getByText('上城区', { exact: true }).tap()
+  await page.getByText('拱墅区', { exact: true }).tap()
   await expect(page.locator('.league__price')).toHaveText('该地区vip价格为￥1599.00')
   await page.locator('.league__button--confirm').tap()
   await expect.poll(() => app.route()).toBe('pages/user/list/attestation/attestation')
-  await expect(page.locator('.form-field--settled .field-line__text')).toHaveText('浙江省-杭州市-上城区')
+  await expect(page.locator('.form-field--settled .field-line__text')).toHaveText('浙江省-杭州市-拱墅区')
 
   // The identity card goes to the server, which reads it.
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.form-field--card_back .field-tile__box--empty').tap()])
@@ -49,9 +49,9 @@ test('regional agent: a franchise city and a recognised card, consent, "提交",
     realname: '林小北',
     id_card: '330106199506180023',
     phone: '13800000001',
-    settled: 330102,
-    settled_name: '上城区',
-    settled_names: '浙江省-杭州市-上城区',
+    settled: 330105,
+    settled_name: '拱墅区',
+    settled_names: '浙江省-杭州市-拱墅区',
     card_back: expect.stringMatching(/^\/image\/upload\/idcard-/),
     identity: 2,
     type: '7',

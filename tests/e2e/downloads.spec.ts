@@ -78,10 +78,10 @@ test('downloads: no drawing surface before or after; a batch of two saves both i
 
 test('résumés of a listing open by their type: a PDF is handed over as a download, a PNG opens in the preview, a missing file opens nothing', async ({ app, page }) => {
   await signIn(app, '13800000001', { user: true })
-  await app.open(`${DOWNLOADS}?id=5&act_id=101`)
+  await app.open(`${DOWNLOADS}?id=5&act_id=1069`)
   const cards = page.locator('.card')
   await expect(cards).toHaveCount(4)
-  expect(await bodies(app, '/message/getList')).toEqual([{ type: '5', act_id: '101', page: 1, limit: 10 }])
+  expect(await bodies(app, '/message/getList')).toEqual([{ type: '5', act_id: '1069', page: 1, limit: 10 }])
   await expect(page.locator('.batch-bar')).toHaveCount(0)
 
   const pdf = page.waitForEvent('download')

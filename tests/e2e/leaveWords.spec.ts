@@ -5,11 +5,11 @@ const PAGE = 'pages/information/list/leaveWords/leaveWords'
 
 test('the seeded thread loads earlier pages upwards, and a sent "你好" shows at the bottom as the user\'s own', async ({ app, page }) => {
   await signIn(app, '13800000001', { user: true })
-  await app.open(`${PAGE}?related_uid=2&act_id=101`)
+  await app.open(`${PAGE}?related_uid=2&act_id=1007`)
 
   const lines = page.locator('.leave-line')
   const area = page.locator('.area div.uni-scroll-view').filter({ has: page.locator('.uni-scroll-view-content') }).last()
-  await expect(page.locator('.custom-head__title')).toHaveText('河畔咖啡招聘全职咖啡师')
+  await expect(page.locator('.custom-head__title')).toHaveText('咖啡门店店长 五险一金')
   await expect(lines).toHaveCount(10)
   // Opened at the newest line.
   await expect(lines.last()).toHaveText(/好的，明天见！/)
@@ -29,7 +29,7 @@ test('the seeded thread loads earlier pages upwards, and a sent "你好" shows a
   await page.waitForTimeout(250)
   await area.evaluate(el => el.scrollTo({ top: 0 }))
   await expect(lines).toHaveCount(25)
-  await expect(lines.first()).toHaveText(/您好，看到咖啡师的招聘/)
+  await expect(lines.first()).toHaveText(/您好，看到门店店长的招聘/)
   await expect(page.locator('.list-footer')).toHaveText('没有更多留言记录了')
   expect((await app.backend.requests('/message/leaveList')).map(r => r.body.page)).toEqual([1, 2, 3])
 
@@ -40,16 +40,16 @@ test('the seeded thread loads earlier pages upwards, and a sent "你好" shows a
   await expect(lines.last()).toHaveText(/你好/)
   await expect(lines.last()).toHaveClass(/leave-line--own/)
   await expect(lines.last()).toBeInViewport()
-  expect((await app.backend.requests('/message/leaveAdd')).map(r => r.body)).toEqual([{ related_uid: '2', act_id: '101', content: '你好' }])
-  expect((await app.backend.requests('/message/leaveList')).slice(3).map(r => r.body)).toEqual([{ related_uid: '2', act_id: '101', page: 1, limit: 10 }])
+  expect((await app.backend.requests('/message/leaveAdd')).map(r => r.body)).toEqual([{ related_uid: '2', act_id: '1007', content: '你好' }])
+  expect((await app.backend.requests('/message/leaveList')).slice(3).map(r => r.body)).toEqual([{ related_uid: '2', act_id: '1007', page: 1, limit: 10 }])
 })
 
 test('a conversation about no listing is titled with the other user; its report is sent with the typed text alone', async ({ app, page }) => {
   await signIn(app, '13800000001', { user: true })
-  await app.open(`${PAGE}?related_uid=16`)
+  await app.open(`${PAGE}?related_uid=45`)
   await expect(page.locator('.custom-head__title')).toHaveText('赵工')
   await expect(page.locator('.leave-line')).toHaveCount(3)
-  expect((await app.backend.requests('/message/leaveList')).map(r => r.body)).toEqual([{ related_uid: '16', page: 1, limit: 10 }])
+  expect((await app.backend.requests('/message/leaveList')).map(r => r.body)).toEqual([{ related_uid: '45', page: 1, limit: 10 }])
 
   await page.locator('.input-bar__report').tap()
   await expect(page.getByText('聊天举报')).toBeVisible()

@@ -33,7 +33,7 @@ test('the tab shows the seeded dots; 信息下载 → 报名通知 opens the sig
   await page.goBack()
   await expect.poll(() => app.route()).toBe(TAB)
   await expect(page.getByText('您要下载什么信息？')).toBeHidden()
-  // The sign-up downloads listed their first page; shown again, the tab checks page 1 without a page size.
+  // Shown again, the tab checks page 1 without a page size.
   await expect.poll(() => bodies(app, '/message/getList')).toEqual([
     { type: 0, page: 1, limit: 20 },
     { type: '4', act_id: '', page: 1, limit: 10 },

@@ -44,7 +44,7 @@ test.describe('pages draw icons and pictures, no blank boxes', () => {
     ['top-up', 'pages/user/list/topUp/topUp?money=100', '13800000002'],
     ['a listing page', 'pages/home/largeDetail/largeDetail?id=1024', '13800000001'],
     ['the VIP centre', 'pages/user/list/vip/vip', '13800000002'],
-    ['a publisher profile', 'pages/home/smallDetail/smallDetail?id=5', '13800000001'],
+    ['a publisher profile', 'pages/home/smallDetail/smallDetail?id=37', '13800000001'],
   ]) {
     test(name, async ({ app, page }) => {
       await signIn(app, mobile, { user: true })

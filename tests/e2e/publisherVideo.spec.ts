@@ -9,11 +9,11 @@ test.use({
 })
 
 test('the publisher\'s short video plays untapped, and "去报名" opens its sign-up with the whole title', async ({ app, page }) => {
-  await app.open('pages/home/byebyeong/byebyeong?id=5&user_type=')
+  await app.open('pages/home/byebyeong/byebyeong?id=37&user_type=')
 
   const video = page.locator('.short-video__player video')
   await expect(video).toHaveAttribute('src', `${app.backend.url}/files/guide-1.webm`)
-  expect((await app.backend.requests('/publish/getPublishUser')).map(r => r.body)).toEqual([{ user_id: '5', user_type: '' }])
+  expect((await app.backend.requests('/publish/getPublishUser')).map(r => r.body)).toEqual([{ user_id: '37', user_type: '' }])
   await expect.poll(() => video.evaluate((el: HTMLVideoElement) => !el.paused && el.currentTime > 0)).toBe(true)
 
   await page.locator('.short-video__sign-up').tap()

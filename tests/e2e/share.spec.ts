@@ -47,12 +47,12 @@ test('a publisher profile opened with its id alone: no user type anywhere, follo
     const w = window as any
     w.__varnelFakes = { ...w.__varnelFakes, wechatShare: 'cancel', openLocation: (point: unknown) => (w.__opened = point) }
   })
-  await app.open('pages/home/smallDetail/smallDetail?id=5')
+  await app.open('pages/home/smallDetail/smallDetail?id=37')
 
   await expect(page.locator('.profile__nickname')).toHaveText('云栖茶舍')
   await expect(page.locator('.custom-head__title')).toHaveText('公司简介')
-  expect((await app.backend.requests('/publish/getPublishUser')).map(r => r.body)).toEqual([{ user_id: '5' }])
-  expect((await app.backend.requests('/publish/getUserInformation')).map(r => r.body)).toEqual([{ page: 1, user_id: '5', release_type: 3 }])
+  expect((await app.backend.requests('/publish/getPublishUser')).map(r => r.body)).toEqual([{ user_id: '37' }])
+  expect((await app.backend.requests('/publish/getUserInformation')).map(r => r.body)).toEqual([{ page: 1, user_id: '37', release_type: 3 }])
   await expect(page.locator('.carousel__kind')).toHaveText(['VR', '视频', '图片'])
   await expect(page.locator('.profile__contact')).toHaveText('联系电话：13900001005 地址：浙江省杭州市西湖区梅灵北路')
 
@@ -68,7 +68,7 @@ test('a publisher profile opened with its id alone: no user type anywhere, follo
 
   await page.locator('.profile__follow').tap()
   await expect(icon(page, '.profile__follow')).toHaveAttribute('src', /\/image\/home\/39\.png$/)
-  expect((await app.backend.requests('/publish/collection')).map(r => r.body)).toEqual([{ id: '5', type: 2 }])
+  expect((await app.backend.requests('/publish/collection')).map(r => r.body)).toEqual([{ id: '37', type: 2 }])
 
   // A like answered otherwise than 200 changes nothing; the next one is kept.
   await app.backend.script('/publish/saveLike', { body: { code: 1, msg: '操作太频繁' } })
@@ -78,7 +78,7 @@ test('a publisher profile opened with its id alone: no user type anywhere, follo
   await expect(icon(page, '.profile__like')).toHaveAttribute('src', /\/image\/home\/38\.png$/)
   await like.tap()
   await expect(icon(page, '.profile__like')).toHaveAttribute('src', /\/image\/home\/40\.png$/)
-  expect((await app.backend.requests('/publish/saveLike')).map(r => r.body)).toEqual([{ user_id: '5' }, { user_id: '5' }])
+  expect((await app.backend.requests('/publish/saveLike')).map(r => r.body)).toEqual([{ user_id: '37' }, { user_id: '37' }])
 
   const callout = page.locator('.profile__map .marker-callout')
   await callout.scrollIntoViewIfNeeded()
@@ -93,7 +93,7 @@ test('a publisher profile opened with its id alone: no user type anywhere, follo
     imageUrl: `${app.backend.url}/files/guide-2.webm?x-oss-process=video/snapshot,t_200`,
     title: '云栖茶舍',
     summary: '云栖茶舍',
-    miniProgram: { path: '/pages/home/smallDetail/smallDetail?id=5', type: 0 },
+    miniProgram: { path: '/pages/home/smallDetail/smallDetail?id=37', type: 0 },
   })
   await expect.poll(async () => (await handed(page, 'removeFile')).length).toBe(1)
 })
@@ -111,7 +111,7 @@ test('publisher cards of a large and a small picture, and a publisher with nothi
   expect(large.miniProgram.path).toBe('/pages/home/smallDetail/smallDetail?id=8&user_type=3')
 
   // An 8 KB picture goes by its address.
-  await visit(app, page, 'pages/home/smallDetail/smallDetail?id=7&user_type=0')
+  await visit(app, page, 'pages/home/smallDetail/smallDetail?id=39&user_type=0')
   await expect(page.locator('.profile__nickname')).toHaveText('晨光花艺')
   await expect(page.locator('.custom-head__title')).toHaveText('个人简介')
   await page.locator('.profile__share').tap()
@@ -119,8 +119,9 @@ test('publisher cards of a large and a small picture, and a publisher with nothi
   expect((await handed(page, 'wechatShare'))[0][0].imageUrl).toBe(`${app.backend.url}/files/share-small.jpg`)
   expect(await handed(page, 'compressImage')).toEqual([])
 
-  // No media, texts, position or QR picture: the page still draws, and the share does nothing.
-  await visit(app, page, 'pages/home/smallDetail/smallDetail?id=6')
+  // The test-only profile without media, texts, position or QR picture: the page still draws, and
+  // the share does nothing.
+  await visit(app, page, 'pages/home/smallDetail/smallDetail?id=38')
   await expect(page.locator('.profile__nickname')).toHaveText('空白工作室')
   await expect(page.locator('.profile__tab, .profile__qr, .carousel__counter')).toHaveCount(0)
   await page.locator('.profile__share').tap()

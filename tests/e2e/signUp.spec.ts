@@ -25,7 +25,7 @@ test('sign-up from a listing titled "A&B": filled through the sheets, sent whole
   await expect(page.locator('.nearby__city')).toBeVisible()
   // The listing opens the form with its id and its title, encoded.
   await page.evaluate(() => {
-    location.hash = `#/pages/home/signUp/signUp?id=7&title=${encodeURIComponent('A&B')}`
+    location.hash = `#/pages/home/signUp/signUp?id=1026&title=${encodeURIComponent('A&B')}`
   })
   await expect.poll(() => app.route()).toBe('pages/home/signUp/signUp')
   await expect(page.locator('.sign-up__title-text')).toHaveText('A&B')
@@ -51,29 +51,30 @@ test('sign-up from a listing titled "A&B": filled through the sheets, sent whole
   const birthday = `${year}-${String(month).padStart(2, '0')}-01`
   await expect(page.locator('.form-field--birthday .field-line__text')).toHaveText(birthday)
 
-  // Region sheet: another province resets city and district; then the second district.
+  // Region sheet: another province resets city and district; back on the first, the second district.
   await page.locator('.form-field--region .field-line').tap()
   const regions = page.locator('.linkage__wheels uni-picker-view-column')
   await expect(page.locator('.linkage__confirm')).toBeVisible()
+  await spin(page, regions.nth(0), '广东省')
   await spin(page, regions.nth(0), '浙江省')
-  await spin(page, regions.nth(2), '上城区')
+  await spin(page, regions.nth(2), '拱墅区')
   await page.locator('.linkage__confirm').tap()
-  await expect(page.locator('.form-field--region .field-line__text')).toHaveText('浙江省 / 杭州市 / 上城区')
+  await expect(page.locator('.form-field--region .field-line__text')).toHaveText('浙江省 / 杭州市 / 拱墅区')
 
   await page.locator('.sign-up__submit').tap()
   await expect(toast(page)).toHaveText('提交成功')
   await expect.poll(() => app.route()).toBe('pages/nearby/nearby')
-  expect((await app.backend.requests('/userEnroll/getEnrollConfig')).map(r => r.body)).toEqual([{ act_id: '7' }])
+  expect((await app.backend.requests('/userEnroll/getEnrollConfig')).map(r => r.body)).toEqual([{ act_id: '1026' }])
   const sent = await app.backend.requests('/userEnroll/addEnroll')
   expect(sent.map(r => r.body)).toEqual([{
     name: '王小明',
     sex: 2,
     phone: '13900001111',
     birthday,
-    region: 330102,
-    region_name: '浙江省 / 杭州市 / 上城区',
+    region: 330105,
+    region_name: '浙江省 / 杭州市 / 拱墅区',
     size: '',
     gender: 1,
-    act_id: '7',
+    act_id: '1026',
   }])
 })

@@ -59,7 +59,7 @@ function takesItsTap(control: Locator) {
 const twice = (url: string) => encodeURIComponent(encodeURIComponent(url))
 
 const CASES = [
-  { name: 'the publisher\'s short video', route: () => 'pages/home/byebyeong/byebyeong?id=5&user_type=', player: '.short-video__player', back: '.short-video__back' },
+  { name: 'the publisher\'s short video', route: () => 'pages/home/byebyeong/byebyeong?id=37&user_type=', player: '.short-video__player', back: '.short-video__back' },
   { name: 'the video page', route: (base: string) => `pages/play/play?video=${twice(`${base}/files/guide-1.webm`)}`, player: 'uni-video', back: '.bar__back' },
   // The sample data's videos are paths of the site.
   { name: 'the video page with a path of the site', route: () => `pages/play/play?video=${twice('/files/guide-1.webm')}`, player: 'uni-video', back: '.bar__back' },
@@ -129,7 +129,7 @@ test.describe('the controls over the publisher\'s short video answer their own t
         await page.route('**/files/guide-1.webm', serve)
       await app.open('pages/home/introduce/introduce')
       await expect.poll(() => app.route()).toBe('pages/home/introduce/introduce')
-      await app.open('pages/home/byebyeong/byebyeong?id=5&user_type=')
+      await app.open('pages/home/byebyeong/byebyeong?id=37&user_type=')
       await expect.poll(() => app.route()).toBe('pages/home/byebyeong/byebyeong')
       const shown = page.locator('uni-page:visible')
       await expect(shown.locator('.short-video__player video')).toHaveAttribute('src', /guide-1\.webm/)

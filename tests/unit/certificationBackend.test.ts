@@ -35,7 +35,7 @@ describe('the local backend\'s profile and certification', () => {
 
   it('answers the franchise trees with prices for a certification field, and other codes as before', async () => {
     const trees = (await post('/comm/getConfigCode', { id: '7', class_type: '2', config_code: 'settled' })).data.list as FranchiseCities
-    expect(trees.area![0].children![0].children![0]).toMatchObject({ name: '西湖区', price: '1999.00' })
+    expect(trees.area![0].children![0].children![0]).toMatchObject({ name: '上城区', price: '1999.00' })
     expect(trees.city![0].children!.map(c => c.name)).toEqual(['杭州市', '宁波市'])
     expect((await post('/comm/getConfigCode', { id: '7', class_type: '3', config_code: 'settled' })).data.list).toEqual([])
     expect(((await post('/comm/getConfigCode', { class_type: '2', config_code: 'industry' })).data.list as ConfigCodeGroup[])[0].config_name).toBe('所属行业')

@@ -82,7 +82,7 @@ describe('the local backend\'s feeds, publishers and follows', () => {
   it('search narrows by text and filters; an area takes only its city', async () => {
     expect((await feed({ ...CENTRE, page: 1, type: 22, release_type: 3, search: 'java', time: 'all', searchAry: '' })).data.map(l => l.id)).toEqual([1008])
     const filtered = await feed({ ...CENTRE, page: 1, type: 22, release_type: 6, search: '', time: 'all', searchAry: [{ chengse: '九成新' }], area_id: 330100 })
-    expect(filtered.data.map(l => l.id)).toEqual([1014])
+    expect(filtered.data.map(l => l.id)).toEqual([1015, 1014])
     const ningbo = await feed({ ...CENTRE, page: 1, type: 22, release_type: 6, search: '', time: 'all', searchAry: '', area_id: 330200 })
     expect(ningbo.data.map(l => l.id)).toEqual([1016])
   })
