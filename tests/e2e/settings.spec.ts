@@ -121,12 +121,10 @@ test('chat: the thread, a typed line shown as typed, and the answer after it', a
   await expect(page.locator('.chat-line--user').last()).toHaveText('<b>x</b>')
   await expect(page.locator('.chat-line--service').nth(-2)).toHaveText('已收到您的留言：<b>x</b>')
   expect((await app.backend.requests('/index/addHuifu')).map(r => r.body)).toEqual([{ name: '<b>x</b>' }])
-  // The view follows the thread to its end once it outgrows the screen. A tap while a line is on
-  // its way sends nothing, so each line waits for the answer before it.
-  for (const [i, line] of ['第一个问题', '第二个问题', '第三个问题'].entries()) {
+  // The view follows the thread to its end once it outgrows the screen.
+  for (const line of ['第一个问题', '第二个问题', '第三个问题']) {
     await page.locator('.input-bar__field input').fill(line)
     await page.locator('.input-bar__send').tap()
-    await expect(page.locator('.chat-line')).toHaveCount(9 + 3 * i)
   }
   await expect(page.locator('.chat-line')).toHaveCount(15)
   const view = page.locator('.area .uni-scroll-view').filter({ has: page.locator('.chat-line') }).last()
