@@ -14,6 +14,8 @@ export const MAX_ENTRIES = {
   chooser: 200,
   /** Chips, keywords and labels of one card or line. */
   chips: 30,
+  /** Markers of a small map that shows one publisher's positions. */
+  markers: 200,
 } as const
 
 // A list cut once gives the same cut list again (and is logged once), also when a template asks

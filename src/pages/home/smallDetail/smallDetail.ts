@@ -59,9 +59,9 @@ export function readPublisher(data: unknown): PublishUser {
   }
 }
 
-/** The small map's markers: each draws the publisher's callout. */
+/** The small map's markers: each draws the publisher's callout (a sane number of them). */
 export function profileMarkers(covers: unknown): MapMarker[] {
-  return asList<unknown>(covers).filter(isDict).map(marker => ({ ...(marker as MapMarker), type: 0 }))
+  return capped(asList<unknown>(covers).filter(isDict), MAX_ENTRIES.markers, '地图标记').map(marker => ({ ...(marker as MapMarker), type: 0 }))
 }
 
 /** The map's centre: north of the first cover, or the default without a usable one. */
