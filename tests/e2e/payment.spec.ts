@@ -143,6 +143,8 @@ test('a VIP order: Alipay fails silently in the browser, a scripted WeChat Pay p
   await payment.locator('.entry', { hasText: '支付宝' }).tap()
   await payment.locator('.confirm').tap()
   await expect.poll(async () => (await app.backend.requests('/pay/vipPay')).length).toBe(1)
+  // The page has handed the answer to the platform: only now may the next payment be scripted.
+  await expect.poll(() => page.evaluate(() => globalThis.__varnelCalls?.length ?? 0)).toBe(1)
   await expect(page.locator('.uni-loading')).toBeHidden()
   await expect(toast(page)).toBeHidden()
   expect(await app.route()).toBe('pages/payment/payment')
