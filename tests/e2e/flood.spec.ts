@@ -1,4 +1,5 @@
-import type { App } from './fixtures'
+import type { Locator, Route } from '@playwright/test'
+import type { App, Page } from './fixtures'
 import { expect, test } from './fixtures'
 import { raise } from './homePanel'
 import { post, signIn } from './session'
@@ -55,7 +56,7 @@ test('a feed answer of 10,000 cards: the page still answers a tap, and a card fa
 })
 
 /** Scrolls the page's document to its end until `far` is drawn. */
-async function scrollUntil(page: import('@playwright/test').Page, far: import('@playwright/test').Locator): Promise<void> {
+async function scrollUntil(page: Page, far: Locator): Promise<void> {
   await expect(async () => {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await expect(far).toBeAttached({ timeout: 500 })
@@ -83,18 +84,27 @@ test.describe('a page whose one answer holds 10,000 entries draws as the user go
     expect([saved.flood0, saved.flood9999, Object.keys(saved).filter(k => k.startsWith('flood')).length]).toEqual(['值1', '值10000', FLOOD])
   })
 
-  test('the publisher profile: 10,000 positions put a sane number of markers on its map', async ({ app, page }) => {
+  test('the publisher profile: 10,000 positions put a sane number of markers on its map, 10,000 pieces of introduction are drawn as scrolled', async ({ app, page }) => {
+    test.setTimeout(120_000)
     await signIn(app, '13800000001')
     const real = (await post(app, '/publish/getPublishUser', { user_id: 37 })).data as { covers: Array<Record<string, unknown>> }
     const covers = Array.from({ length: FLOOD }, (_, i) => ({ ...real.covers[0], id: 700_000 + i }))
-    await app.backend.script('/publish/getPublishUser', { body: { code: 200, msg: '', data: { ...real, covers } } })
+    // Each piece a paragraph and a video (a picture whose alt names a video becomes a player).
+    const video = `${app.backend.url}/files/guide-1.webm`
+    const intro = Array.from({ length: FLOOD }, (_, i) => `<p>段落${i}</p><img src="/image/x.png" alt="${video}">`).join('')
+    await app.backend.script('/publish/getPublishUser', { body: { code: 200, msg: '', data: { ...real, covers, textarea: [{ name: '简介', value: intro }] } } })
     await app.open('pages/home/smallDetail/smallDetail?id=37')
+    await expect(page.getByText('段落0', { exact: true })).toBeVisible({ timeout: 15_000 })
     const callouts = page.locator('.marker-callout__name')
     await expect(callouts.first()).toBeAttached({ timeout: 15_000 })
     expect(await callouts.count()).toBeLessThanOrEqual(200)
-    // The page still answers a tap.
-    await page.locator('.profile__like').tap()
-    await expect.poll(async () => (await app.backend.requests()).some(r => /like/i.test(r.path))).toBe(true)
+    expect(await page.locator('.profile__intro uni-video').count()).toBeLessThan(100)
+    await scrollUntil(page, page.getByText('段落100', { exact: true }))
+    expect(await page.locator('.profile__intro uni-video').count()).toBeLessThan(1000)
+    // Back at the top, the carousel's type switch answers a tap at once.
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await page.locator('.carousel__kind', { hasText: '图片' }).tap()
+    await expect(page.locator('.carousel__counter')).toHaveText(/^1\/\d+$/)
   })
 
   test('a guide with 10,000 videos: a few players at first, a far one reached by scrolling', async ({ app, page }) => {
@@ -109,4 +119,35 @@ test.describe('a page whose one answer holds 10,000 entries draws as the user go
     await scrollUntil(page, page.locator('uni-video video[src$="n=60"]'))
     expect(await players.count()).toBeLessThan(1000)
   })
+})
+
+test('messages tab, 1,000 rows whose pictures are still on their way: no row keeps an animation of its own, and each picture shows once it comes', async ({ app, page }) => {
+  test.setTimeout(120_000)
+  const { token } = await signIn(app, '13800000001')
+  const answer = await post(app, '/message/getList', { type: 0, page: 1, limit: 20 }, token)
+  const sample = answer.data?.list?.data ?? []
+  const rows = Array.from({ length: 1000 }, (_, i) => {
+    const m = sample[i % sample.length]
+    return { ...m, id: 600_000 + i, userinfo: { ...m.userinfo, avatar: `/image/flood/avatar-${i}.png` }, information: { ...m.information, id: 101, cover: { url: `${app.backend.url}/image/flood/cover-${i}.png` } } }
+  })
+  await app.backend.script('/message/getList', { body: { ...answer, data: { ...answer.data, list: { data: rows, current_page: 1, last_page: 1, per_page: 1000, total: 1000 } } } })
+  const held: Route[] = []
+  await page.route('**/image/flood/**', route => void held.push(route))
+  await app.open('pages/information/information')
+
+  // A picture on its way shows its loading mark, and its row keeps it until the picture comes.
+  const waiting = (row: Locator) => row.locator('.lazy-image__state')
+  await expect(waiting(page.locator('.row').first())).toHaveCount(2)
+  const far = page.locator('.row').nth(299)
+  await scrollUntil(page, far)
+  await far.scrollIntoViewIfNeeded()
+  // However many rows wait for their pictures, the page runs no animation per row.
+  expect(await page.evaluate(() => document.getAnimations().length)).toBeLessThan(10)
+  await expect(waiting(far)).toHaveCount(2)
+
+  for (const route of held.splice(0)) void route.continue()
+  await page.unroute('**/image/flood/**')
+  await expect(waiting(far)).toHaveCount(0)
+  await expect(far.locator('.wd-img__image')).toHaveCount(2)
+  await expect(far.locator('.wd-img__image').first()).toBeVisible()
 })
